@@ -1,0 +1,69 @@
+// App-wide settings, compiled in and never changed while the app runs.
+
+/** The booking server's origin, without a trailing "/"; API paths are appended to it. */
+function resolveServerAddress(configured: string | undefined, pageOrigin: string): string {
+  const address = configured?.trim() || pageOrigin;
+  return address.replace(/\/+$/, '');
+}
+
+const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
+
+export const settings = Object.freeze({
+  serverAddress: resolveServerAddress(import.meta.env.VITE_SERVER_ADDRESS, pageOrigin),
+  /** The domestic locations: the Republic of Ireland's and Northern Ireland's together. */
+  domesticLocations: Object.freeze([
+    'BA',
+    'BC',
+    'BG',
+    'BH',
+    'CA',
+    'DA',
+    'DC',
+    'DK',
+    'GC',
+    'KA',
+    'KC',
+    'NA',
+    'RCM',
+    'RH8',
+    'SA',
+  ]),
+  domesticLocationsIE: Object.freeze([
+    'BG',
+    'CA',
+    'DA',
+    'DC',
+    'DK',
+    'GC',
+    'KA',
+    'KC',
+    'NA',
+    'RCM',
+    'RH8',
+    'SA',
+  ]),
+  domesticLocationsNI: Object.freeze(['BA', 'BC', 'BH']),
+
+  tradingName: 'Rovane Car Rental Ireland',
+  postalAddress:
+    'Rovane Car Rental Ireland, Unit 4, Airside Business Park, Swords, Co. Dublin, K67 X2Y4, Ireland',
+  /** The reservations telephone as shown, and in international form for tel: links. */
+  reservationsPhone: '01 555 0142',
+  reservationsPhoneInternational: '+35315550142',
+  fax: '01 555 0143',
+  reservationsEmail: 'reservations@rovane.ie',
+
+  /** Map tiles; {s}, {z}, {x} and {y} are filled in by the map view. */
+  mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /** A request still unanswered after this long counts as failed. */
+  requestTimeoutMs: 30_000,
+});
+
+export type Settings = typeof settings;
+
+/** A location is domestic when its whole code is in the list, case and all. */
+export function isDomestic(code: string | undefined | null): boolean {
+  return code != null && settings.domesticLocations.includes(code);
+}
+
+export { resolveServerAddress };
