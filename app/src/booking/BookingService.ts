@@ -2,13 +2,29 @@
 // and, while a stored booking is being modified, a backup of it.
 
 import { reactive } from 'vue';
-import type { LocationRef, QuoteResult, ReservationAnswer } from '../server/records';
+import type { Outcome } from '../server/http';
+import { isRecord } from '../server/read';
+import type {
+  LocationRef,
+  PlainAnswer,
+  QuoteResult,
+  ReservationAnswer,
+  StoredBooking,
+} from '../server/records';
+import { displayRequest, modifyRequest, quoteRequest, reservationRequest } from '../server/requests';
+import { appServerResources, type ServerResources } from '../server/resources';
 import { addDay, getDateString, newBooking, type Booking } from './booking';
+import { calendarFile } from './calendar';
 import { deepCopy } from './copy';
+import { exchangeTable } from './currency';
+import { takeQuoteResult, takeStoredBooking } from './intake';
+import { calcTotal } from './totals';
 
 export interface BookingServiceDeps {
   /** The clock that says what "today" is. */
   now?: () => Date;
+  /** The booking server's endpoints; the app's own on the configured server when left out. */
+  resources?: ServerResources;
 }
 
 export class BookingService {
@@ -16,10 +32,16 @@ export class BookingService {
   private result: QuoteResult | null = null;
   private oldBooking: Booking | null = null;
   private readonly now: () => Date;
+  private readonly injectedResources: ServerResources | undefined;
 
   constructor(deps: BookingServiceDeps = {}) {
     this.now = deps.now ?? (() => new Date());
+    this.injectedResources = deps.resources;
     this.reset();
+  }
+
+  private get resources(): ServerResources {
+    return this.injectedResources ?? appServerResources();
   }
 
   readonly addDay = addDay;
@@ -94,5 +116,55 @@ export class BookingService {
   setReservation(answer: ReservationAnswer): void {
     this.oldBooking = null;
     this.booking.confirmationNo = answer.confirmation_number as string;
+  }
+
+  /** Takes a quote answer in, also one that carries an error; it becomes the last quote answer. */
+  setResult(answer: QuoteResult): void {
+    this.result = isRecord(answer) ? answer : {};
+    takeQuoteResult(this.booking, this.result, this.oldBooking);
+  }
+
+  /** Loads a stored booking for display and computes its totals. */
+  setBooking(stored: StoredBooking): void {
+    takeStoredBooking(this.booking, stored);
+    this.calcTotal();
+  }
+
+  calcTotal(): void {
+    calcTotal(this.booking, exchangeTable(this.result));
+  }
+
+  /** The booking as an iCalendar entry; changes nothing. */
+  getCalendarFile(): string {
+    return calendarFile(this.booking);
+  }
+
+  /**
+   * Sends the search. Until its answer is taken in nobody sees a quote, and a
+   * booking without a drop-off location keeps the pick-up location as its
+   * drop-off from now on.
+   */
+  quote(): Promise<Outcome<QuoteResult>> {
+    this.result = null;
+    const b = this.booking;
+    const key = b.modify ? b.key : '';
+    b.returnLocation ??= b.pickupLocation;
+    return this.resources.RovaneQuote(quoteRequest(b, key));
+  }
+
+  reservation(): Promise<Outcome<ReservationAnswer>> {
+    return this.resources.RovaneReservation(reservationRequest(this.booking));
+  }
+
+  modify(): Promise<Outcome<ReservationAnswer>> {
+    return this.resources.RovaneModifyBooking(modifyRequest(this.booking));
+  }
+
+  displayBooking(): Promise<Outcome<StoredBooking>> {
+    return this.resources.RovaneDisplayBooking(displayRequest(this.booking));
+  }
+
+  cancelBooking(): Promise<Outcome<PlainAnswer>> {
+    return this.resources.RovaneCancelBooking({ key: this.booking.key });
   }
 }

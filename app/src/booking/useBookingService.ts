@@ -1,6 +1,7 @@
 // One BookingService for the life of the app, created the first time a screen asks.
 
 import { inject, type InjectionKey } from 'vue';
+import { appServerResources } from '../server/resources';
 import { BookingService } from './BookingService';
 
 export const bookingServiceKey: InjectionKey<BookingService> = Symbol('BookingService');
@@ -11,6 +12,6 @@ let appService: BookingService | undefined;
 export function useBookingService(): BookingService {
   const provided = inject(bookingServiceKey, undefined);
   if (provided) return provided;
-  appService ??= new BookingService();
+  appService ??= new BookingService({ resources: appServerResources() });
   return appService;
 }
