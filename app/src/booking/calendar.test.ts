@@ -1,0 +1,179 @@
+// @vitest-environment node
+// Node's own fetch decodes data: links as the phone's calendar would.
+
+import { describe, expect, it } from 'vitest';
+import type { LocationRef } from '../server/records';
+import { car } from '../../test/fixtures/bookingRecords';
+import { newBooking, type Booking } from './booking';
+import { BookingService } from './BookingService';
+import { CALENDAR_LINK_PREFIX, calendarFile, calendarLink, encodeCalendarText } from './calendar';
+
+const dublinAirport: LocationRef = {
+  id: 'DA',
+  name: 'Dublin Airport',
+  address: 'Terminal 1, Dublin Airport',
+  city: 'Dublin',
+  country: 'Ireland',
+};
+const storedShannon: LocationRef = {
+  id: 'SA',
+  name: 'Shannon',
+  address: 'Arrivals Hall',
+  country: 'Ireland',
+};
+
+function confirmed(overrides: Partial<Booking> = {}): Booking {
+  return {
+    ...newBooking(new Date(2026, 0, 1)),
+    confirmationNo: 'RV123456',
+    firstName: 'mary',
+    lastName: 'walsh',
+    // Tuesday, 10 March 2026
+    pickupDate: new Date(2026, 2, 10),
+    pickupTime: '09:30',
+    returnDate: new Date(2026, 2, 17),
+    returnTime: '11:00',
+    pickupLocation: dublinAirport,
+    returnLocation: storedShannon,
+    vehicle: car({ category: 'Compact' }),
+    ...overrides,
+  };
+}
+
+const lines = (entry: string) => entry.split('\n');
+const descriptionOf = (entry: string) => lines(entry)[6]!;
+
+describe('calendarFile', () => {
+  it('writes the whole entry for a confirmed booking', () => {
+    expect(calendarFile(confirmed())).toBe(
+      [
+        'BEGIN:VCALENDAR',
+        'VERSION:2.0',
+        'PRODID:Rovane Car Rental Ireland',
+        'BEGIN:VEVENT',
+        'DTSTART:20260310T093000',
+        'DTEND:20260317T110000',
+        'DESCRIPTION:Booking Confirmation Number: RV123456' +
+          '\\n\\nThis rental is for: mary walsh' +
+          '\\n\\nPick-up Location:Terminal 1\\, Dublin Airport\\nDublin\\, Ireland' +
+          '\\nPick-up Date: Tuesday\\, March 10\\, 2026' +
+          '\\n\\nPick-up Time: 09:30' +
+          '\\n\\nReturn Location: Arrivals Hall\\, Ireland' +
+          '\\n\\nReturn Date: Tuesday\\, March 17\\, 2026' +
+          '\\n\\nReturn Time: 11:00' +
+          '\\n\\nCar Class: Compact',
+        'SUMMARY:Rovane Car Rental Ireland Booking Confirmation Number: RV123456',
+        'PRIORITY:3',
+        'END:VEVENT',
+        'END:VCALENDAR',
+      ].join('\n'),
+    );
+  });
+
+  it('has eleven lines and ends with END:VCALENDAR without a line break', () => {
+    const entry = calendarFile(confirmed());
+    expect(lines(entry)).toHaveLength(11);
+    expect(entry.endsWith('\nEND:VCALENDAR')).toBe(true);
+  });
+
+  it.each([
+    { time: '09:30', line: 'DTSTART:20260310T093000' },
+    { time: '23:00', line: 'DTSTART:20260310T230000' },
+    { time: '', line: 'DTSTART:20260310T00' },
+  ])('writes pick-up time $time as $line', ({ time, line }) => {
+    expect(lines(calendarFile(confirmed({ pickupTime: time })))[4]).toBe(line);
+  });
+
+  it.each([
+    {
+      name: 'a search hit with a city',
+      location: dublinAirport,
+      piece: 'Terminal 1\\, Dublin Airport\\nDublin\\, Ireland',
+    },
+    { name: 'a stored booking location', location: storedShannon, piece: 'Arrivals Hall\\, Ireland' },
+    {
+      name: 'an empty city',
+      location: { ...dublinAirport, city: '' },
+      piece: 'Terminal 1\\, Dublin Airport\\, Ireland',
+    },
+    { name: 'no location', location: null, piece: '\\, ' },
+  ])('writes the pick-up location of $name', ({ location, piece }) => {
+    const description = descriptionOf(calendarFile(confirmed({ pickupLocation: location })));
+    expect(description).toContain(`\\n\\nPick-up Location:${piece}\\nPick-up Date: `);
+  });
+
+  it('escapes commas in values but writes semicolons, backslashes and line breaks as they are', () => {
+    const entry = calendarFile(confirmed({ firstName: 'Mary, Jane', lastName: "O'Neill; Walsh\\" }));
+    expect(descriptionOf(entry)).toContain("This rental is for: Mary\\, Jane O'Neill; Walsh\\\\n\\n");
+  });
+
+  it('writes "Pick-up Location:" as the only label without a space after its colon', () => {
+    const description = descriptionOf(calendarFile(confirmed({ pickupTime: '0930', returnTime: '1100' })));
+    expect(description.match(/[a-z]:[^ ]/g)).toEqual(['n:T']);
+  });
+
+  it('writes missing values as empty texts and never fails', () => {
+    const entry = calendarFile(newBooking(new Date(2026, 0, 1)));
+    expect(entry).toContain('Car Class: ');
+    expect(calendarFile({ ...confirmed(), pickupDate: new Date(NaN) })).toContain('Pick-up Date: \\n');
+  });
+
+  it('is what the service hands out, without changing the record', () => {
+    const s = new BookingService({ now: () => new Date(2026, 0, 1) });
+    Object.assign(s.getBooking(), confirmed());
+    const before = JSON.stringify(s.getBooking());
+    expect(s.getCalendarFile()).toBe(calendarFile(confirmed()));
+    expect(JSON.stringify(s.getBooking())).toBe(before);
+  });
+});
+
+describe('calendarLink', () => {
+  it('starts with the declared type and the encoded first lines', () => {
+    expect(calendarLink(calendarFile(confirmed()))).toMatch(
+      /^data:text\/calendar;charset=utf8,BEGIN%3AVCALENDAR%0AVERSION%3A2.0%0A/,
+    );
+  });
+
+  it('encodes the pick-up date piece with %5C%2C and %20', () => {
+    expect(calendarLink(calendarFile(confirmed()))).toContain(
+      'Pick-up%20Date%3A%20Tuesday%5C%2C%20March%2010%5C%2C%202026',
+    );
+  });
+
+  it.each([
+    { text: 'AZaz09@*_+-./', encoded: 'AZaz09@*_+-./' },
+    { text: ' \n:,\\', encoded: '%20%0A%3A%2C%5C' },
+    { text: "\u0000\u007f!~'()", encoded: '%00%7F%21%7E%27%28%29' },
+    { text: 'é', encoded: '%C3%A9' },
+    { text: '€', encoded: '%E2%82%AC' },
+    { text: '😀', encoded: '%F0%9F%98%80' },
+    { text: '\ud800x', encoded: '%EF%BF%BDx' },
+  ])('encodes $text as $encoded', ({ text, encoded }) => {
+    expect(encodeCalendarText(text)).toBe(encoded);
+  });
+
+  it('keeps every ASCII character as the escape rule writes it', () => {
+    for (let code = 0; code < 128; code++) {
+      const char = String.fromCharCode(code);
+      const kept = /[A-Za-z0-9@*_+\-./]/.test(char);
+      expect(encodeCalendarText(char)).toBe(
+        kept ? char : `%${code.toString(16).toUpperCase().padStart(2, '0')}`,
+      );
+    }
+  });
+
+  it('decodes as a standard data: URL to exactly the entry, accents and emoji included', async () => {
+    const entry = calendarFile(
+      confirmed({
+        firstName: 'Seán',
+        lastName: 'Ó Briain 🚗',
+        pickupLocation: { ...dublinAirport, address: 'Rue de l’Église, Café Zoë' },
+      }),
+    );
+    const link = calendarLink(entry);
+    expect(link.startsWith(CALENDAR_LINK_PREFIX)).toBe(true);
+    const response = await fetch(link);
+    expect(response.headers.get('content-type')).toMatch(/^text\/calendar/);
+    expect(await response.text()).toBe(entry);
+  });
+});
