@@ -333,10 +333,10 @@ const anyMap = fc
   .array(fc.tuple(fc.string(), fc.oneof(json, fc.dictionary(fc.string(), json))))
   .map((e) => new Map(e));
 const anything = fc.oneof(json, anyMap);
-const anyRecord = <T>(keys: (keyof T)[]) =>
-  fc.record(Object.fromEntries(keys.map((k) => [k, anything])) as Record<keyof T, fc.Arbitrary<unknown>>, {
-    requiredKeys: [],
-  });
+const anyRecord = <T>(keys: (keyof T & string)[]) =>
+  fc.record(Object.fromEntries(keys.map((k) => [k, anything])), { requiredKeys: [] }) as fc.Arbitrary<
+    Partial<Record<keyof T & string, unknown>>
+  >;
 
 const quoteMembers: (keyof QuoteResult)[] = [
   'error',

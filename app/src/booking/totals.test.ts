@@ -303,10 +303,10 @@ describe('calcTotal moves chosen cover to the chosen car group', () => {
 const json = fc.jsonValue() as fc.Arbitrary<unknown>;
 const jsonMap = fc.dictionary(fc.string(), json).map((o) => new Map(Object.entries(o)));
 const anything = fc.oneof(json, jsonMap);
-const memberOf = <T>(keys: (keyof T)[]) =>
-  fc.record(Object.fromEntries(keys.map((k) => [k, anything])) as Record<keyof T, fc.Arbitrary<unknown>>, {
-    requiredKeys: [],
-  });
+const memberOf = <T>(keys: (keyof T & string)[]) =>
+  fc.record(Object.fromEntries(keys.map((k) => [k, anything])), { requiredKeys: [] }) as fc.Arbitrary<
+    Partial<Record<keyof T & string, unknown>>
+  >;
 
 const anyCar = memberOf<Vehicle>([
   'car_sipp',

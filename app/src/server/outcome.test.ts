@@ -15,7 +15,10 @@ async function run(
   const { fetch } = fakeFetch(reply);
   const port = createHttpPort({ fetch, timeoutMs: 30_000 });
   const log: string[] = [];
-  const pending = handleOutcome(port.post('http://server/api/rest/booking/quote/', {}), make(log));
+  const pending = handleOutcome(
+    port.post<{ key?: string; error?: string }>('http://server/api/rest/booking/quote/', {}),
+    make(log),
+  );
   await vi.runAllTimersAsync();
   await pending;
   return log;

@@ -138,7 +138,7 @@ describe('the endpoint resources', () => {
 });
 
 describe('fillPath', () => {
-  it.each([
+  it.each<{ template: string; params: Record<string, string>; path: string }>([
     { template: '/a/:x', params: { x: 'v' }, path: '/a/v' },
     { template: '/a/:x/b/', params: { x: 'a b' }, path: '/a/a%20b/b/' },
     { template: '/a/:x', params: {}, path: '/a/' },
