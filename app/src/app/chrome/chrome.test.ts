@@ -1,0 +1,78 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BookingService } from '../../booking/BookingService';
+import { bookingServiceKey } from '../../booking/useBookingService';
+import home from './home.vue';
+import loading from './loading.vue';
+import rovaneFooter from './rovaneFooter.vue';
+import rovaneHeader from './rovaneHeader.vue';
+
+describe('rovaneHeader', () => {
+  it('shows only the brand link to home, its text hidden from view, for a new booking', () => {
+    const wrapper = mount(rovaneHeader, { props: { header: 'Step 1 of 4', modify: '' } });
+    const brand = wrapper.get('a');
+    expect(brand.attributes('href')).toBe('#/');
+    expect(brand.get('.visually-hidden').text()).toBe('Rovane');
+    expect(brand.get('img').attributes('alt')).toBe('');
+    expect(wrapper.text()).toBe('Rovane');
+  });
+
+  it('shows the booking being modified on a second line', () => {
+    const wrapper = mount(rovaneHeader, { props: { header: 'Step 1 of 4', modify: '42' } });
+    expect(wrapper.get('.modifying').text()).toBe('(Modifying 42)');
+  });
+});
+
+describe('rovaneFooter', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('takes the year when it is created: just before and just after new year differ', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 59, 900));
+    const before = mount(rovaneFooter);
+    vi.advanceTimersByTime(200);
+    const after = mount(rovaneFooter);
+    expect(before.text()).toBe('© 2026 Rovane Car Rental Ireland');
+    expect(after.text()).toBe('© 2027 Rovane Car Rental Ireland');
+  });
+});
+
+describe('loading', () => {
+  it('announces "loading" with the loader while busy and shows nothing otherwise', async () => {
+    const wrapper = mount(loading, { props: { loading: false } });
+    const region = wrapper.get('[role="status"]');
+    expect(region.text()).toBe('');
+    expect(wrapper.find('img').exists()).toBe(false);
+
+    await wrapper.setProps({ loading: true });
+    expect(region.text()).toBe('loading');
+    expect(wrapper.find('img').exists()).toBe(true);
+  });
+});
+
+describe('home', () => {
+  it('starts a new booking and offers the four tiles and the footer links', () => {
+    const service = new BookingService();
+    const old = service.getBooking();
+    Object.assign(old, { modify: true, confirmationNo: '42', lastName: 'Murphy' });
+
+    const wrapper = mount(home, { global: { provide: { [bookingServiceKey as symbol]: service } } });
+
+    expect(service.getBooking()).not.toBe(old);
+    expect(service.getBooking()).toMatchObject({ modify: false, confirmationNo: '', lastName: '' });
+    const links = wrapper
+      .findAll('a')
+      .map((a) => [a.attributes('href'), a.findAll('.line').map((l) => l.text())]);
+    expect(links).toEqual([
+      ['#/', []],
+      ['#/quotepage.php', ['Make', 'Booking']],
+      ['#/location.htm', ['Great value car hire.', 'See our Irish locations.']],
+      ['#/manage-booking/', ['View', 'Modify', 'Cancel', 'Booking']],
+      ['#/contact_us.htm', ['', '', 'Contact Rovane']],
+      ['#/terms.php', []],
+      ['#/privacypolicy.htm', []],
+    ]);
+    expect(wrapper.get('a[href="#/terms.php"]').text()).toBe('Terms and Conditions');
+    expect(wrapper.get('a[href="#/privacypolicy.htm"]').text()).toBe('Privacy Policy');
+  });
+});

@@ -1,0 +1,119 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryHistory, createWebHashHistory, type RouterHistory } from 'vue-router';
+import App from '../App.vue';
+import { BookingService } from '../booking/BookingService';
+import { bookingServiceKey } from '../booking/useBookingService';
+import { createAppRouter, isRoutePath, routePaths } from './routes';
+
+describe('route table', () => {
+  it.each(routePaths)('%s is a screen of its own', async (path) => {
+    const router = createAppRouter(createMemoryHistory());
+    await router.push(path);
+    expect(router.currentRoute.value.path).toBe(path);
+    expect(isRoutePath(path)).toBe(true);
+  });
+
+  it.each([
+    '/nowhere',
+    '/terms.php',
+    '/privacypolicy.htm',
+    '/Manage-Booking/',
+    '/MANAGE-BOOKING/',
+    '/manage-booking',
+    '/quotepage.php/',
+    '/QuotePage.php',
+    '/quotepageXphp',
+    '/bookingextras',
+    '/location',
+    '/location.htm/',
+    '/manage-booking/display',
+    '//',
+  ])('%s is replaced by /', async (path) => {
+    const router = createAppRouter(createMemoryHistory());
+    await router.push(path);
+    expect(router.currentRoute.value.path).toBe('/');
+    expect(isRoutePath(path)).toBe(false);
+  });
+
+  it('shows different screens at /location/ and /location.htm', () => {
+    const router = createAppRouter(createMemoryHistory());
+    const list = router.resolve('/location.htm').matched[0].components;
+    const page = router.resolve('/location/').matched[0].components;
+    expect(list?.default).not.toBe(page?.default);
+  });
+});
+
+describe('home on every path outside the table', () => {
+  let unmount: () => void = () => undefined;
+  afterEach(() => unmount());
+
+  async function startApp(history: RouterHistory, path: string) {
+    const router = createAppRouter(history);
+    const service = new BookingService();
+    await router.push(path);
+    const wrapper = mount(App, {
+      attachTo: document.body,
+      global: { plugins: [router], provide: { [bookingServiceKey as symbol]: service } },
+    });
+    unmount = () => wrapper.unmount();
+    await flushPromises();
+    return { router, service, wrapper };
+  }
+
+  /** Puts the booking in the middle of a modification. */
+  function modifying(service: BookingService) {
+    const booking = service.getBooking();
+    Object.assign(booking, { modify: true, confirmationNo: '42', lastName: 'Murphy', key: 'k1' });
+    return booking;
+  }
+
+  function expectFreshBooking(service: BookingService, before: object) {
+    const booking = service.getBooking();
+    expect(booking).not.toBe(before);
+    expect(booking).toMatchObject({ modify: false, confirmationNo: '', lastName: '', key: '' });
+  }
+
+  it.each(['/terms.php', '/privacypolicy.htm', '/Manage-Booking/', '/quotepage.php/', '/anything'])(
+    '%s shows the home screen and ends the modification',
+    async (path) => {
+      const { router, service, wrapper } = await startApp(createMemoryHistory(), '/quotepage.php');
+      expect(wrapper.text()).toContain('Search');
+      const before = modifying(service);
+
+      await router.push(path);
+      await flushPromises();
+
+      expect(router.currentRoute.value.path).toBe('/');
+      expect(wrapper.find('a[href="#/quotepage.php"]').text()).toBe('MakeBooking');
+      expectFreshBooking(service, before);
+    },
+  );
+
+  it('a link outside the table followed on the home screen enters it again', async () => {
+    const { router, service } = await startApp(createWebHashHistory(), '/');
+    const before = modifying(service);
+
+    // What the browser does when a "#/privacypolicy.htm" link is followed.
+    location.hash = '#/privacypolicy.htm';
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    await flushPromises();
+
+    expect(router.currentRoute.value.path).toBe('/');
+    expect(location.hash).toBe('#/');
+    expectFreshBooking(service, before);
+  });
+
+  it('going back to home through the history resets the booking', async () => {
+    const { router, service } = await startApp(createMemoryHistory(), '/');
+    await router.push('/manage-booking/');
+    await flushPromises();
+    const before = modifying(service);
+
+    router.back();
+    await flushPromises();
+
+    expect(router.currentRoute.value.path).toBe('/');
+    expectFreshBooking(service, before);
+  });
+});

@@ -1,0 +1,61 @@
+// The route table: which screen fills the window for each route path.
+
+import { createRouter, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router';
+import home from './chrome/home.vue';
+import { templates } from './templates';
+
+/** Every path of the table; any other path is replaced by "/". */
+export const routePaths = [
+  '/',
+  '/quotepage.php',
+  '/quotation.php',
+  '/bookingextras/',
+  '/bookingcover/',
+  '/reservationpage.php',
+  '/confirmationpage.php',
+  '/manage-booking/',
+  '/manage-booking/display/',
+  '/manage-booking/cancel/',
+  '/location.htm',
+  '/contact_us.htm',
+  '/location/',
+] as const;
+
+export type RoutePath = (typeof routePaths)[number];
+
+const screens: Record<RoutePath, RouteRecordRaw['component']> = {
+  '/': home,
+  '/quotepage.php': templates['booking.form'],
+  '/quotation.php': templates['booking.quote'],
+  '/bookingextras/': () => import('../screens/wizard/booking.extras.vue'),
+  '/bookingcover/': () => import('../screens/wizard/booking.cover.vue'),
+  '/reservationpage.php': () => import('../screens/wizard/booking.personalinfo.vue'),
+  '/confirmationpage.php': () => import('../screens/wizard/booking.details.vue'),
+  '/manage-booking/': () => import('../screens/manage/booking.manage.vue'),
+  '/manage-booking/display/': () => import('../screens/wizard/booking.details.vue'),
+  '/manage-booking/cancel/': () => import('../screens/manage/booking.cancel.vue'),
+  '/location.htm': () => import('../screens/info/locationList.vue'),
+  '/contact_us.htm': () => import('../screens/info/contact.vue'),
+  '/location/': () => import('../screens/info/location.vue'),
+};
+
+export const routes: RouteRecordRaw[] = [
+  ...routePaths.map((path) => ({ path, component: screens[path] }) as RouteRecordRaw),
+  { path: '/:unknown(.*)*', redirect: '/' },
+];
+
+/** True when `path` is one of the table's own paths, compared exactly. */
+export function isRoutePath(path: string): path is RoutePath {
+  return (routePaths as readonly string[]).includes(path);
+}
+
+export function createAppRouter(history: RouterHistory): Router {
+  return createRouter({
+    history,
+    routes,
+    sensitive: true,
+    strict: true,
+    // Every shown screen starts at its top, also one reached through the history.
+    scrollBehavior: () => ({ top: 0, left: 0 }),
+  });
+}
