@@ -1,0 +1,196 @@
+// Reservation, modification, display, cancellation and recovery of bookings.
+
+import type { FastifyInstance } from 'fastify';
+import type { CoverItem, OptionalExtra, Vehicle } from '../../../app/src/server/records';
+import { newBookingNumber, newKey } from '../domain/keys';
+import {
+  checkDriver,
+  chooseCover,
+  chooseExtras,
+  findOfferedCar,
+  isEmailAddress,
+  sameSurname,
+  toStoredBooking,
+  type Driver,
+} from '../domain/reservation';
+import { texts } from '../domain/texts';
+import { deliver } from '../mail/mailer';
+import { cancellationMail, confirmationMail, recoveryMail } from '../mail/messages';
+import {
+  activeBookingNumbersFor,
+  cancelBooking,
+  findBookingById,
+  findBookingByKey,
+  findBookingByNumber,
+  insertBooking,
+  updateBooking,
+} from '../store/bookings';
+import { addToOutbox } from '../store/outbox';
+import { claimQuote, findQuote, type StoredQuote } from '../store/quotes';
+import { refusal, sendAnswer, textMembers } from './answer';
+import type { ApiContext } from './context';
+
+const RESERVATION_MEMBERS = [
+  'key',
+  'sipp',
+  'firstName',
+  'lastName',
+  'email',
+  'phone',
+  'newsletter',
+  'extras',
+  'cover',
+  'flightNo',
+] as const;
+const MODIFY_MEMBERS = [...RESERVATION_MEMBERS, 'bookingNo'] as const;
+
+type ReservationFields = Partial<Record<(typeof MODIFY_MEMBERS)[number], string>>;
+
+interface Choice {
+  quote: StoredQuote;
+  vehicle: Vehicle;
+  driver: Driver;
+  extras: [string, OptionalExtra][];
+  cover: [string, CoverItem][];
+}
+
+export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  app.post('/api/rest/booking/reservation/', async (request, reply) => {
+    const answer = reserve(ctx, textMembers(request.body, RESERVATION_MEMBERS));
+    await deliver(ctx.db, ctx.mailer, answer.mail, ctx.now);
+    return sendAnswer(reply, answer.payload);
+  });
+
+  app.post('/api/rest/booking/modify/', async (request, reply) => {
+    const answer = modify(ctx, textMembers(request.body, MODIFY_MEMBERS));
+    await deliver(ctx.db, ctx.mailer, answer.mail, ctx.now);
+    return sendAnswer(reply, answer.payload);
+  });
+
+  app.post('/api/rest/booking/display/', async (request, reply) => {
+    const fields = textMembers(request.body, ['surname', 'bookingNo'] as const);
+    if (!ctx.displayLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
+    const booking = findBookingByNumber(ctx.db, (fields.bookingNo ?? '').trim().toUpperCase());
+    if (!booking || !sameSurname(fields.surname ?? '', booking.driver.lastName)) {
+      return sendAnswer(reply, refusal(texts.bookingNotFound));
+    }
+    if (booking.status === 'cancelled') return sendAnswer(reply, refusal(texts.bookingCancelled));
+    return sendAnswer(reply, toStoredBooking(booking));
+  });
+
+  app.get<{ Params: { key: string } }>('/api/rest/booking/cancel/:key', async (request, reply) => {
+    const answer = cancel(ctx, request.params.key);
+    await deliver(ctx.db, ctx.mailer, answer.mail, ctx.now);
+    return sendAnswer(reply, answer.payload);
+  });
+
+  // The answer is the same whether or not the address has bookings, so it reveals nothing.
+  app.get<{ Params: { email: string } }>('/api/rest/booking/recover/:email', async (request, reply) => {
+    if (!ctx.recoverLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
+    const email = request.params.email.trim();
+    const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
+    const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
+    await deliver(ctx.db, ctx.mailer, mail, ctx.now);
+    return sendAnswer(reply, { status: 'sent' });
+  });
+}
+
+interface Answer {
+  payload: unknown;
+  /** Outbox entries to hand to the mailer once the change is committed. */
+  mail: number[];
+}
+
+const refused = (error: string): Answer => ({ payload: refusal(error), mail: [] });
+
+/** The checks shared by new bookings and changes: the quote, the car, the driver, the items. */
+function checkChoice(ctx: ApiContext, fields: ReservationFields): Choice | string {
+  const quote = findQuote(ctx.db, fields.key ?? '');
+  if (!quote) return texts.quoteUnknown;
+  if (quote.used) return texts.quoteUsed;
+  if (quote.expiresAt <= ctx.now().toISOString()) return texts.quoteExpired;
+  const vehicle = findOfferedCar(quote.offer, fields.sipp ?? '');
+  if (!vehicle) return texts.carNotOffered;
+  const driver = checkDriver(fields);
+  if (!driver.ok) return driver.error;
+  const extras = chooseExtras(quote.offer, fields.extras ?? '');
+  if (!extras.ok) return extras.error;
+  const cover = chooseCover(quote.offer, vehicle.car_sipp, fields.cover ?? '');
+  if (!cover.ok) return cover.error;
+  return { quote, vehicle, driver: driver.value, extras: extras.value, cover: cover.value };
+}
+
+function reserve(ctx: ApiContext, fields: ReservationFields): Answer {
+  const choice = checkChoice(ctx, fields);
+  if (typeof choice === 'string') return refused(choice);
+  if (choice.quote.bookingId !== null) return refused(texts.quoteIsForChange);
+  const { db } = ctx;
+  return db.transaction((): Answer => {
+    // Two requests on one quote: only the first to claim it books.
+    if (!claimQuote(db, choice.quote.key)) return refused(texts.quoteUsed);
+    const now = ctx.now();
+    const booking = {
+      key: newKey(),
+      bookingNo: unusedBookingNumber(ctx),
+      isPrepay: false,
+      driver: choice.driver,
+      offer: choice.quote.offer,
+      vehicle: choice.vehicle,
+      extras: choice.extras,
+      cover: choice.cover,
+    };
+    insertBooking(db, booking, now);
+    const mail = addToOutbox(db, confirmationMail(booking, false), now);
+    return { payload: { confirmation_number: booking.bookingNo }, mail: [mail] };
+  })();
+}
+
+function modify(ctx: ApiContext, fields: ReservationFields): Answer {
+  const choice = checkChoice(ctx, fields);
+  if (typeof choice === 'string') return refused(choice);
+  if (choice.quote.bookingId === null) return refused(texts.quoteIsNotForChange);
+  const { db } = ctx;
+  const stored = findBookingById(db, choice.quote.bookingId);
+  if (!stored || stored.bookingNo !== (fields.bookingNo ?? '').trim().toUpperCase()) {
+    return refused(texts.bookingToChangeNotFound);
+  }
+  if (stored.status !== 'active') return refused(texts.bookingCancelled);
+  if (stored.isPrepay) return refused(texts.bookingNotChangeable);
+  return db.transaction((): Answer => {
+    if (!claimQuote(db, choice.quote.key)) return refused(texts.quoteUsed);
+    const now = ctx.now();
+    const changed = {
+      ...stored,
+      // The main driver stays the person who booked; contact details may change.
+      driver: { ...choice.driver, firstName: stored.driver.firstName, lastName: stored.driver.lastName },
+      offer: choice.quote.offer,
+      vehicle: choice.vehicle,
+      extras: choice.extras,
+      cover: choice.cover,
+    };
+    updateBooking(db, stored.id, changed, now);
+    const mail = addToOutbox(db, confirmationMail(changed, true), now);
+    return { payload: { confirmation_number: stored.bookingNo }, mail: [mail] };
+  })();
+}
+
+function cancel(ctx: ApiContext, key: string): Answer {
+  const { db } = ctx;
+  const booking = findBookingByKey(db, key);
+  if (!booking) return refused(texts.cancelKeyUnknown);
+  if (booking.status === 'cancelled') return refused(texts.alreadyCancelled);
+  if (booking.isPrepay) return refused(texts.bookingNotChangeable);
+  return db.transaction((): Answer => {
+    const now = ctx.now();
+    if (!cancelBooking(db, booking.id, now)) return refused(texts.alreadyCancelled);
+    const mail = addToOutbox(db, cancellationMail(booking), now);
+    return { payload: { status: 'cancelled' }, mail: [mail] };
+  })();
+}
+
+function unusedBookingNumber(ctx: ApiContext): string {
+  for (;;) {
+    const number = newBookingNumber();
+    if (!findBookingByNumber(ctx.db, number)) return number;
+  }
+}

@@ -1,0 +1,80 @@
+// Location search, the countries of residence and the contact form.
+
+import type { FastifyInstance } from 'fastify';
+import { isEmailAddress } from '../domain/reservation';
+import { texts } from '../domain/texts';
+import { deliver } from '../mail/mailer';
+import { contactMail, type ContactFields } from '../mail/messages';
+import { countryList, searchLocations, toLocationRef } from '../store/catalogue';
+import { addToOutbox } from '../store/outbox';
+import { refusal, sendAnswer, textMembers } from './answer';
+import type { ApiContext } from './context';
+
+const LONGEST_PHRASE = 100;
+
+const CONTACT_MEMBERS = [
+  'subject',
+  'firstName',
+  'surname',
+  'telephone',
+  'email',
+  'comment',
+  'mobile',
+] as const;
+
+export function registerInfoRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  app.get<{ Params: { phrase: string } }>('/api/rest/location/search/:phrase', async (request, reply) => {
+    const phrase = request.params.phrase.trim();
+    const hits = phrase === '' || phrase.length > LONGEST_PHRASE ? [] : searchLocations(ctx.db, phrase);
+    return sendAnswer(reply, hits.map(toLocationRef));
+  });
+
+  app.get('/api/rest/countries/', async (_request, reply) => sendAnswer(reply, countryList(ctx.db)));
+
+  app.post('/api/rest/email/', async (request, reply) => {
+    const checked = checkContact(textMembers(request.body, CONTACT_MEMBERS));
+    if (typeof checked === 'string') return sendAnswer(reply, refusal(checked));
+    const { db } = ctx;
+    const mail = db.transaction(() => {
+      const now = ctx.now();
+      db.prepare(
+        `INSERT INTO contact_messages (created_at, client, subject, first_name, surname, telephone, email, comment)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        now.toISOString(),
+        request.ip,
+        checked.subject,
+        checked.firstName,
+        checked.surname,
+        checked.telephone,
+        checked.email,
+        checked.comment,
+      );
+      return addToOutbox(db, contactMail(checked), now);
+    })();
+    await deliver(db, ctx.mailer, [mail], ctx.now);
+    return sendAnswer(reply, { status: 'sent' });
+  });
+}
+
+function checkContact(
+  fields: Partial<Record<(typeof CONTACT_MEMBERS)[number], string>>,
+): ContactFields | string {
+  const text = (name: keyof ContactFields) => (fields[name] ?? '').trim();
+  const fits = (value: string, limit: number) => value !== '' && value.length <= limit;
+  const message: ContactFields = {
+    subject: text('subject'),
+    firstName: text('firstName'),
+    surname: text('surname'),
+    telephone: text('telephone'),
+    email: text('email'),
+    comment: text('comment'),
+  };
+  if (!fits(message.subject, 100)) return texts.contactSubject;
+  if (!fits(message.firstName, 50)) return texts.contactFirstName;
+  if (!fits(message.surname, 50)) return texts.contactSurname;
+  if (message.telephone.length > 30) return texts.contactTelephone;
+  if (!fits(message.email, 100) || !isEmailAddress(message.email)) return texts.contactEmail;
+  if (!fits(message.comment, 2000)) return texts.contactComment;
+  return message;
+}

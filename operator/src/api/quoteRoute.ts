@@ -1,0 +1,117 @@
+// POST /api/rest/booking/quote/: prices a rental and keeps the offer under a fresh key.
+
+import type { FastifyInstance } from 'fastify';
+import { addDays, irishWallClock, minutesBetween, parseWallClock } from '../domain/dateTimes';
+import { newKey } from '../domain/keys';
+import type { Promotion } from '../domain/offer';
+import { buildOffer, oneWayAllowed } from '../domain/quoting';
+import { toQuoteResult, type DiscountOutcome } from '../domain/quoteResult';
+import { texts } from '../domain/texts';
+import type { BookingRecord } from '../store/bookings';
+import { findBookingById, findBookingByKey } from '../store/bookings';
+import { allCover, allExtras, carsAt, exchangeRates, findDiscount, findLocation } from '../store/catalogue';
+import { findQuote, saveQuote } from '../store/quotes';
+import { refusal, sendAnswer, textMembers } from './answer';
+import type { ApiContext } from './context';
+
+const QUOTE_MEMBERS = [
+  'pickupLocation',
+  'returnLocation',
+  'pickupDatetime',
+  'returnDatetime',
+  'cdw',
+  'discount',
+  'currency',
+  'key',
+] as const;
+
+const LONGEST_RENTAL_DAYS = 90;
+const FURTHEST_AHEAD_DAYS = 730;
+
+export function registerQuoteRoute(app: FastifyInstance, ctx: ApiContext): void {
+  app.post('/api/rest/booking/quote/', async (request, reply) =>
+    sendAnswer(reply, quote(ctx, textMembers(request.body, QUOTE_MEMBERS))),
+  );
+}
+
+type QuoteFields = Partial<Record<(typeof QUOTE_MEMBERS)[number], string>>;
+
+function quote(ctx: ApiContext, fields: QuoteFields) {
+  const { db } = ctx;
+  const pickup = findLocation(db, fields.pickupLocation ?? '');
+  if (!pickup) return refusal(texts.unknownPickup);
+  const dropOff = fields.returnLocation ? findLocation(db, fields.returnLocation) : pickup;
+  if (!dropOff) return refusal(texts.unknownReturn);
+  if (!oneWayAllowed(pickup, dropOff)) return refusal(texts.oneWayAbroad);
+
+  const pickupAt = parseWallClock(fields.pickupDatetime ?? '');
+  if (!pickupAt) return refusal(texts.badPickupTime);
+  const returnAt = parseWallClock(fields.returnDatetime ?? '');
+  if (!returnAt) return refusal(texts.badReturnTime);
+  const now = ctx.now();
+  const nowHere = irishWallClock(now);
+  if (pickupAt < nowHere) return refusal(texts.pickupPassed);
+  if (pickupAt > addDays(nowHere, FURTHEST_AHEAD_DAYS)) return refusal(texts.pickupTooFar);
+  const minutes = minutesBetween(pickupAt, returnAt);
+  if (minutes <= 0) return refusal(texts.returnBeforePickup);
+  if (minutes > LONGEST_RENTAL_DAYS * 24 * 60) return refusal(texts.rentalTooLong);
+
+  const cdw = fields.cdw ?? 'i';
+  if (cdw !== 'e' && cdw !== 'i') return refusal(texts.badCdw);
+  const rates = exchangeRates(db);
+  const requestedCurrency = fields.currency ?? pickup.currency;
+  if (!rates.has(requestedCurrency)) return refusal(texts.unknownCurrency);
+
+  let bookingToChange: BookingRecord | undefined;
+  if (fields.key) {
+    bookingToChange = bookingBeingChanged(ctx, fields.key);
+    if (!bookingToChange || bookingToChange.status !== 'active')
+      return refusal(texts.bookingToChangeNotFound);
+    if (bookingToChange.isPrepay) return refusal(texts.bookingNotChangeable);
+  }
+
+  const discount = discountOutcome(ctx, fields.discount ?? '', nowHere);
+  const promotion = discount.kind === 'applied' ? discount.promotion : null;
+
+  const offer = buildOffer({
+    pickup,
+    dropOff,
+    pickupAt,
+    returnAt,
+    cdw,
+    requestedCurrency,
+    promotion,
+    cars: carsAt(db, pickup.code),
+    extras: allExtras(db),
+    cover: allCover(db),
+    rates,
+  });
+  if (!offer.vehicles.some((vehicle) => (vehicle.rate_poa ?? 0) > 0)) return refusal(texts.nothingAvailable);
+
+  const key = newKey();
+  const expiresAt = new Date(now.getTime() + ctx.quoteLifetimeMs).toISOString();
+  saveQuote(db, { key, expiresAt, bookingId: bookingToChange?.id ?? null, offer }, now);
+  return toQuoteResult(key, offer, rates, discount);
+}
+
+/**
+ * A change starts from the stored booking's key; each later quote of the same change
+ * carries the key of the quote before it.
+ */
+function bookingBeingChanged(ctx: ApiContext, key: string): BookingRecord | undefined {
+  const booking = findBookingByKey(ctx.db, key);
+  if (booking) return booking;
+  const earlierQuote = findQuote(ctx.db, key);
+  return earlierQuote?.bookingId != null ? findBookingById(ctx.db, earlierQuote.bookingId) : undefined;
+}
+
+function discountOutcome(ctx: ApiContext, code: string, today: string): DiscountOutcome {
+  if (code.trim() === '') return { kind: 'none' };
+  const discount = findDiscount(ctx.db, code);
+  if (!discount) return { kind: 'refused', reason: 'unknown', message: texts.discountUnknown };
+  if (discount.validUntil !== null && discount.validUntil.replace(/-/g, '') < today.slice(0, 8)) {
+    return { kind: 'refused', reason: 'expired', message: texts.discountExpired };
+  }
+  const promotion: Promotion = { id: discount.id, code: discount.code, percent: discount.percent };
+  return { kind: 'applied', promotion, message: texts.discountApplied(discount.percent) };
+}

@@ -1,0 +1,135 @@
+// Schema changes, applied in order at start. A migration is never edited once
+// released; a change of schema is a new entry at the end.
+
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE locations (
+    code TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    country TEXT NOT NULL,
+    region TEXT NOT NULL CHECK (region IN ('IE', 'NI', 'WW')),
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    phone TEXT NOT NULL,
+    airport INTEGER NOT NULL,
+    opening_hours TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    surcharge_text TEXT NOT NULL DEFAULT '',
+    surcharge_charge REAL NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE cars (
+    sipp TEXT PRIMARY KEY,
+    car_group TEXT NOT NULL,
+    car_name TEXT NOT NULL,
+    category TEXT NOT NULL,
+    seats INTEGER NOT NULL,
+    bags INTEGER NOT NULL,
+    cases INTEGER NOT NULL,
+    doors INTEGER NOT NULL,
+    image TEXT NOT NULL,
+    includes TEXT NOT NULL,
+    daily_rate_eur REAL NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE car_availability (
+    location_code TEXT NOT NULL REFERENCES locations (code) ON DELETE CASCADE,
+    sipp TEXT NOT NULL REFERENCES cars (sipp) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN ('sold_out', 'on_request')),
+    PRIMARY KEY (location_code, sipp)
+  );
+  CREATE TABLE extras (
+    code TEXT PRIMARY KEY,
+    description TEXT NOT NULL,
+    charge_method INTEGER NOT NULL CHECK (charge_method IN (1, 2)),
+    price_eur REAL NOT NULL,
+    max_charge_eur REAL NOT NULL,
+    max_occur INTEGER NOT NULL,
+    domestic_only INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE cover_items (
+    item_code TEXT NOT NULL,
+    car_group TEXT NOT NULL,
+    item_name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    item_overlay_description TEXT NOT NULL,
+    item_description TEXT NOT NULL,
+    price_eur REAL NOT NULL,
+    charge_method INTEGER NOT NULL CHECK (charge_method IN (1, 2)),
+    max_charge_eur REAL NOT NULL,
+    sort_order INTEGER NOT NULL,
+    needs_cdw INTEGER NOT NULL,
+    PRIMARY KEY (item_code, car_group)
+  );
+  CREATE TABLE countries (
+    countryname TEXT PRIMARY KEY,
+    currency TEXT NOT NULL,
+    is_default INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE exchange_rates (
+    currency TEXT PRIMARY KEY,
+    rate REAL NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE discounts (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    percent REAL NOT NULL,
+    valid_until TEXT
+  );
+  CREATE TABLE quotes (
+    key TEXT PRIMARY KEY,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    booking_id INTEGER REFERENCES bookings (id) ON DELETE CASCADE,
+    offer TEXT NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE bookings (
+    id INTEGER PRIMARY KEY,
+    booking_no TEXT NOT NULL UNIQUE,
+    key TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL CHECK (status IN ('active', 'cancelled')),
+    is_prepay INTEGER NOT NULL,
+    first_name TEXT NOT NULL,
+    surname TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    flight_no TEXT NOT NULL,
+    newsletter INTEGER NOT NULL,
+    offer TEXT NOT NULL,
+    sipp TEXT NOT NULL,
+    extras TEXT NOT NULL,
+    cover TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX bookings_by_email ON bookings (email COLLATE NOCASE);
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    created_at TEXT NOT NULL,
+    client TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    surname TEXT NOT NULL,
+    telephone TEXT NOT NULL,
+    email TEXT NOT NULL,
+    comment TEXT NOT NULL
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    created_at TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    recipient TEXT NOT NULL,
+    reply_to TEXT NOT NULL DEFAULT '',
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    sent_at TEXT,
+    send_error TEXT
+  );
+  `,
+];

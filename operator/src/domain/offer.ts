@@ -1,0 +1,51 @@
+// What a quote offered, kept with the quote key so that a booking made from it
+// books exactly the cars, prices, equipment and cover the customer was shown.
+
+import type { CoverItem, OptionalExtra, Vehicle } from '../../../app/src/server/records';
+
+export interface PlaceSummary {
+  code: string;
+  name: string;
+  address: string;
+  city: string;
+  country: string;
+}
+
+export interface Promotion {
+  id: number;
+  code: string;
+  percent: number;
+}
+
+export interface SurchargeOffer {
+  text: string;
+  charge: number;
+  currency: string;
+}
+
+export interface QuoteOffer {
+  pickup: PlaceSummary;
+  dropOff: PlaceSummary;
+  domestic: boolean;
+  /** Wall-clock times in the wire form "yyyymmddThhmm". */
+  pickupAt: string;
+  returnAt: string;
+  hireDays: number;
+  cdw: 'e' | 'i';
+  requestedCurrency: string;
+  promotion: Promotion | null;
+  surcharge: SurchargeOffer | null;
+  vehicles: Vehicle[];
+  /** Map entries in the order the customer sees them. */
+  extras: [string, OptionalExtra][];
+  cover: [string, CoverItem][];
+}
+
+export function coverKey(item: Pick<CoverItem, 'item_code' | 'car_group'>): string {
+  return item.item_code + item.car_group;
+}
+
+/** The cover items that apply to the car: those for every car and those for its own group. */
+export function coverFor(cover: [string, CoverItem][], sipp: string): [string, CoverItem][] {
+  return cover.filter(([, item]) => item.car_group === '' || item.car_group === sipp);
+}

@@ -1,0 +1,114 @@
+// The operator's booking server and web site as one Fastify application.
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { refusal, sendAnswer } from './api/answer';
+import { AttemptLimiter, type LimitSettings } from './api/attemptLimiter';
+import { registerBookingRoutes } from './api/bookingRoutes';
+import type { ApiContext } from './api/context';
+import { registerInfoRoutes } from './api/infoRoutes';
+import { registerQuoteRoute } from './api/quoteRoute';
+import { openDatabase } from './db/database';
+import { texts } from './domain/texts';
+import { smtpMailer, type Mailer } from './mail/mailer';
+import { isSeeded, seed } from './seed/load';
+import { registerSite } from './site/routes';
+
+export interface ServerOptions {
+  /** The SQLite file; created, migrated and seeded as needed. */
+  databasePath: string;
+  /** The built app (its index.html and assets); the app is not served when absent. */
+  appDist?: string;
+  quoteLifetimeMinutes?: number;
+  /** Display and recovery attempts allowed per client address in each window. */
+  attemptLimit?: LimitSettings;
+  /** Origins allowed to call the API from another origin. */
+  corsOrigins?: readonly string[];
+  smtpUrl?: string;
+  /** Takes precedence over `smtpUrl`. */
+  mailer?: Mailer;
+  /** Load the seed data again even when the database already holds it. */
+  reseed?: boolean;
+  now?: () => Date;
+  /** Server errors are logged at "error"; "silent" (the default) logs nothing. */
+  logLevel?: 'silent' | 'error' | 'warn' | 'info';
+}
+
+export const defaultOptions = {
+  quoteLifetimeMinutes: 30,
+  attemptLimit: { attempts: 20, windowMs: 60_000 },
+} as const;
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.databasePath);
+  if (options.reseed || !isSeeded(db)) seed(db, now());
+
+  const attemptLimit = options.attemptLimit ?? defaultOptions.attemptLimit;
+  const ctx: ApiContext = {
+    db,
+    now,
+    quoteLifetimeMs: (options.quoteLifetimeMinutes ?? defaultOptions.quoteLifetimeMinutes) * 60_000,
+    mailer: options.mailer ?? (options.smtpUrl ? smtpMailer(options.smtpUrl) : undefined),
+    displayLimiter: new AttemptLimiter(attemptLimit, now),
+    recoverLimiter: new AttemptLimiter(attemptLimit, now),
+  };
+
+  const app = Fastify({
+    logger: !options.logLevel || options.logLevel === 'silent' ? false : { level: options.logLevel },
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && corsOrigins.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'X-Requested-With, Content-Type')
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    }
+    if (request.url.startsWith('/api/') && request.headers['x-requested-with'] !== 'XMLHttpRequest') {
+      return sendAnswer(reply, refusal(texts.missingHeader), 400);
+    }
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error(error);
+    if (request.url.startsWith('/api/')) {
+      return sendAnswer(
+        reply,
+        refusal(status === 500 ? texts.serverTrouble : texts.unreadableRequest),
+        status,
+      );
+    }
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status === 500 ? 'Something went wrong.\n' : 'Bad request.\n');
+  });
+  app.setNotFoundHandler((request, reply) =>
+    request.url.startsWith('/api/')
+      ? sendAnswer(reply, refusal(texts.unreadableRequest), 404)
+      : reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n'),
+  );
+
+  registerQuoteRoute(app, ctx);
+  registerBookingRoutes(app, ctx);
+  registerInfoRoutes(app, ctx);
+  registerSite(app, db, options.appDist);
+  return app;
+}

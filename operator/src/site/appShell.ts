@@ -1,0 +1,32 @@
+// The built app's start page, also the base of each location page, which supplies
+// the location the app's location screen shows.
+
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { LocationRef } from '../../../app/src/server/records';
+import { writeOrderedJson } from '../../../app/src/server/orderedJson';
+import { escapeHtml } from './html';
+
+export const APP_NOT_BUILT =
+  'The app has not been built yet. Run "npm run build -w app", then reload this page.\n';
+
+export function appIsBuilt(appDist: string | undefined): appDist is string {
+  return appDist !== undefined && existsSync(join(appDist, 'index.html'));
+}
+
+/**
+ * The app's start page with the location's coordinates in the fields "latitude" and
+ * "longitude" and its record as JSON under "pickupLocation". The page lives below
+ * /locations/, so a base address keeps the app's relative asset paths at the root.
+ */
+export function locationPage(appDist: string, location: LocationRef): string {
+  const index = readFileSync(join(appDist, 'index.html'), 'utf8');
+  const record = writeOrderedJson(location).replace(/</g, '\\u003c');
+  const fields =
+    `<input type="hidden" id="latitude" value="${escapeHtml(String(location.lat))}">\n` +
+    `<input type="hidden" id="longitude" value="${escapeHtml(String(location.lng))}">\n` +
+    `<script type="application/json" id="pickupLocation">${record}</script>\n`;
+  return index
+    .replace(/<head([^>]*)>/i, (head) => `${head}\n<base href="/">`)
+    .replace(/<body([^>]*)>/i, (body) => `${body}\n${fields}`);
+}

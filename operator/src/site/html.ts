@@ -1,0 +1,36 @@
+// Escaping for text placed into HTML.
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+}
+
+/** A whole page of the operator's site around `body`. */
+export function sitePage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en-IE">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 1rem auto; max-width: 50rem; padding: 0 1rem; line-height: 1.5; color: #1d2b36; }
+h1, h2 { color: #0b5d3b; }
+pre { white-space: pre-wrap; background: #f4f6f5; padding: 0.75rem; }
+table { border-collapse: collapse; width: 100%; }
+td, th { border-bottom: 1px solid #d5dcd8; padding: 0.3rem; text-align: left; vertical-align: top; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}

@@ -1,0 +1,69 @@
+// The operator's web site: terms pages, the location list and pages, car pictures,
+// the outbox, and the built app itself.
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Db } from '../db/database';
+import { allLocations, findLocation, isDomestic, toLocationRef, type Location } from '../store/catalogue';
+import { outboxEntries } from '../store/outbox';
+import { APP_NOT_BUILT, appIsBuilt, locationPage } from './appShell';
+import { carPictureFile } from './carPictures';
+import { sitePage } from './html';
+import { locationListFragment } from './locationList';
+import { outboxPage } from './outboxPage';
+import { homeTermsFragment, worldwideTermsFragment } from './terms';
+
+const html = (reply: FastifyReply, text: string, status = 200) =>
+  reply.code(status).type('text/html; charset=utf-8').send(text);
+
+const noTerms = '<p>We publish no rental terms for that location. Please call our reservations centre.</p>\n';
+
+function termsFragment(location: Location): string {
+  return isDomestic(location)
+    ? homeTermsFragment(location.region === 'NI' ? 'NI' : 'IE')
+    : worldwideTermsFragment(location);
+}
+
+export function registerSite(app: FastifyInstance, db: Db, appDist: string | undefined): void {
+  app.get('/terms/republic-of-ireland/', async (_request, reply) => html(reply, homeTermsFragment('IE')));
+  app.get('/terms/northern-ireland/', async (_request, reply) => html(reply, homeTermsFragment('NI')));
+
+  app.get<{ Querystring: { Location?: unknown } }>('/worldwide/terms.php', async (request, reply) => {
+    const code = request.query.Location;
+    const location = typeof code === 'string' ? findLocation(db, code) : undefined;
+    return location ? html(reply, termsFragment(location)) : html(reply, noTerms, 404);
+  });
+
+  app.get<{ Params: { code: string } }>('/worldwide/terms/:code', async (request, reply) => {
+    const location = findLocation(db, request.params.code);
+    if (!location) return html(reply, sitePage('Rental terms', noTerms), 404);
+    const back = '<p><a href="/#/">Back to the Rovane app</a></p>';
+    return html(reply, sitePage(`Rental terms: ${location.name}`, `${termsFragment(location)}${back}`));
+  });
+
+  app.get('/location.htm', async (_request, reply) => html(reply, locationListFragment(allLocations(db))));
+
+  app.get<{ Params: { page: string } }>('/locations/:page', async (request, reply) => {
+    const match = /^(.+)\.htm$/.exec(request.params.page);
+    const location = match ? findLocation(db, match[1]) : undefined;
+    if (!location) return html(reply, sitePage('Location', '<p>We have no such location.</p>'), 404);
+    if (!appIsBuilt(appDist)) return reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
+    return html(reply, locationPage(appDist, toLocationRef(location)));
+  });
+
+  app.get<{ Params: { file: string } }>('/images/cars/:file', async (request, reply) => {
+    const picture = carPictureFile(request.params.file);
+    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.\n');
+    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(picture);
+  });
+
+  app.get('/outbox', async (_request, reply) => html(reply, outboxPage(outboxEntries(db))));
+
+  if (appIsBuilt(appDist)) {
+    app.register(fastifyStatic, { root: appDist, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT),
+    );
+  }
+}

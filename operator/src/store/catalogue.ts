@@ -1,0 +1,280 @@
+// Read access to what the operator rents out: locations, cars, equipment, cover,
+// countries, exchange rates and discount codes.
+
+import type { Country, CountryList, LocationRef } from '../../../app/src/server/records';
+import type { Db } from '../db/database';
+import type { ExchangeRates } from '../domain/money';
+
+export type Region = 'IE' | 'NI' | 'WW';
+
+export interface Location {
+  code: string;
+  name: string;
+  address: string;
+  city: string;
+  country: string;
+  region: Region;
+  lat: number;
+  lng: number;
+  phone: string;
+  airport: boolean;
+  openingHours: string[];
+  currency: string;
+  surcharge?: { text: string; charge: number };
+}
+
+export interface Car {
+  sipp: string;
+  group: string;
+  name: string;
+  category: string;
+  seats: number;
+  bags: number;
+  cases: number;
+  doors: number;
+  image: string;
+  includes: string[];
+  dailyRateEur: number;
+}
+
+export type Availability = 'available' | 'sold_out' | 'on_request';
+
+export interface Extra {
+  code: string;
+  description: string;
+  chargeMethod: 1 | 2;
+  priceEur: number;
+  maxChargeEur: number;
+  maxOccur: number;
+  domesticOnly: boolean;
+}
+
+export interface Cover {
+  itemCode: string;
+  carGroup: string;
+  name: string;
+  description: string;
+  overlay: string;
+  furtherDescription: string;
+  priceEur: number;
+  chargeMethod: 1 | 2;
+  maxChargeEur: number;
+  order: number;
+  needsCdw: boolean;
+}
+
+export interface Discount {
+  id: number;
+  code: string;
+  percent: number;
+  validUntil: string | null;
+}
+
+interface LocationRow {
+  code: string;
+  name: string;
+  address: string;
+  city: string;
+  country: string;
+  region: Region;
+  lat: number;
+  lng: number;
+  phone: string;
+  airport: number;
+  opening_hours: string;
+  currency: string;
+  surcharge_text: string;
+  surcharge_charge: number;
+}
+
+const toLocation = (row: LocationRow): Location => ({
+  code: row.code,
+  name: row.name,
+  address: row.address,
+  city: row.city,
+  country: row.country,
+  region: row.region,
+  lat: row.lat,
+  lng: row.lng,
+  phone: row.phone,
+  airport: row.airport === 1,
+  openingHours: JSON.parse(row.opening_hours) as string[],
+  currency: row.currency,
+  surcharge:
+    row.surcharge_charge > 0 ? { text: row.surcharge_text, charge: row.surcharge_charge } : undefined,
+});
+
+export function isDomestic(location: Location): boolean {
+  return location.region !== 'WW';
+}
+
+/** A location as a search hit and as the location pages carry it. */
+export function toLocationRef(location: Location): LocationRef {
+  return {
+    id: location.code,
+    name: location.name,
+    address: location.address,
+    city: location.city,
+    country: location.country,
+    lat: location.lat,
+    lng: location.lng,
+    phone: location.phone,
+    dom: isDomestic(location),
+    airport: location.airport,
+    opening_hours: location.openingHours,
+  };
+}
+
+export function findLocation(db: Db, code: string): Location | undefined {
+  const row = db.prepare('SELECT * FROM locations WHERE code = ?').get(code) as LocationRow | undefined;
+  return row && toLocation(row);
+}
+
+export function allLocations(db: Db): Location[] {
+  return (db.prepare('SELECT * FROM locations ORDER BY position').all() as LocationRow[]).map(toLocation);
+}
+
+const SEARCH_LIMIT = 20;
+
+/** Locations whose name, town or address contains the phrase, ignoring case and accents. */
+export function searchLocations(db: Db, phrase: string): Location[] {
+  const pattern = `%${phrase.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const rows = db
+    .prepare(
+      `SELECT * FROM locations
+       WHERE fold(name) LIKE fold(:pattern) ESCAPE '\\'
+          OR fold(city) LIKE fold(:pattern) ESCAPE '\\'
+          OR fold(address) LIKE fold(:pattern) ESCAPE '\\'
+       ORDER BY fold(name) LIKE fold(:prefix) ESCAPE '\\' DESC, position
+       LIMIT ${SEARCH_LIMIT}`,
+    )
+    .all({ pattern, prefix: pattern.slice(1) }) as LocationRow[];
+  return rows.map(toLocation);
+}
+
+interface CarRow {
+  sipp: string;
+  car_group: string;
+  car_name: string;
+  category: string;
+  seats: number;
+  bags: number;
+  cases: number;
+  doors: number;
+  image: string;
+  includes: string;
+  daily_rate_eur: number;
+  status: 'sold_out' | 'on_request' | null;
+}
+
+/** Every car of the fleet with its availability at the location, in fleet order. */
+export function carsAt(db: Db, locationCode: string): { car: Car; availability: Availability }[] {
+  const rows = db
+    .prepare(
+      `SELECT cars.*, car_availability.status FROM cars
+       LEFT JOIN car_availability ON car_availability.sipp = cars.sipp AND car_availability.location_code = ?
+       ORDER BY cars.position`,
+    )
+    .all(locationCode) as CarRow[];
+  return rows.map((row) => ({
+    car: {
+      sipp: row.sipp,
+      group: row.car_group,
+      name: row.car_name,
+      category: row.category,
+      seats: row.seats,
+      bags: row.bags,
+      cases: row.cases,
+      doors: row.doors,
+      image: row.image,
+      includes: JSON.parse(row.includes) as string[],
+      dailyRateEur: row.daily_rate_eur,
+    },
+    availability: row.status ?? 'available',
+  }));
+}
+
+export function allExtras(db: Db): Extra[] {
+  const rows = db.prepare('SELECT * FROM extras ORDER BY position').all() as {
+    code: string;
+    description: string;
+    charge_method: 1 | 2;
+    price_eur: number;
+    max_charge_eur: number;
+    max_occur: number;
+    domestic_only: number;
+  }[];
+  return rows.map((row) => ({
+    code: row.code,
+    description: row.description,
+    chargeMethod: row.charge_method,
+    priceEur: row.price_eur,
+    maxChargeEur: row.max_charge_eur,
+    maxOccur: row.max_occur,
+    domesticOnly: row.domestic_only === 1,
+  }));
+}
+
+export function allCover(db: Db): Cover[] {
+  const rows = db.prepare('SELECT * FROM cover_items ORDER BY sort_order, item_code, car_group').all() as {
+    item_code: string;
+    car_group: string;
+    item_name: string;
+    description: string;
+    item_overlay_description: string;
+    item_description: string;
+    price_eur: number;
+    charge_method: 1 | 2;
+    max_charge_eur: number;
+    sort_order: number;
+    needs_cdw: number;
+  }[];
+  return rows.map((row) => ({
+    itemCode: row.item_code,
+    carGroup: row.car_group,
+    name: row.item_name,
+    description: row.description,
+    overlay: row.item_overlay_description,
+    furtherDescription: row.item_description,
+    priceEur: row.price_eur,
+    chargeMethod: row.charge_method,
+    maxChargeEur: row.max_charge_eur,
+    order: row.sort_order,
+    needsCdw: row.needs_cdw === 1,
+  }));
+}
+
+export function exchangeRates(db: Db): ExchangeRates {
+  const rows = db.prepare('SELECT currency, rate FROM exchange_rates ORDER BY position').all() as {
+    currency: string;
+    rate: number;
+  }[];
+  return new Map(rows.map((row) => [row.currency, row.rate]));
+}
+
+/** Codes are matched without regard to case or surrounding blanks. */
+export function findDiscount(db: Db, code: string): Discount | undefined {
+  const row = db
+    .prepare('SELECT id, code, percent, valid_until FROM discounts WHERE code = ? COLLATE NOCASE')
+    .get(code.trim()) as
+    { id: number; code: string; percent: number; valid_until: string | null } | undefined;
+  return row && { id: row.id, code: row.code, percent: row.percent, validUntil: row.valid_until };
+}
+
+export function countryList(db: Db): CountryList {
+  const rows = db
+    .prepare('SELECT countryname, currency, is_default FROM countries ORDER BY position')
+    .all() as {
+    countryname: string;
+    currency: string;
+    is_default: number;
+  }[];
+  const list: Country[] = rows.map((row) => ({ countryname: row.countryname, currency: row.currency }));
+  return {
+    list,
+    index: Math.max(
+      0,
+      rows.findIndex((row) => row.is_default === 1),
+    ),
+  };
+}
