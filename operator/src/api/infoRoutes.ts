@@ -25,7 +25,10 @@ const CONTACT_MEMBERS = [
 export function registerInfoRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.get<{ Params: { phrase: string } }>('/api/rest/location/search/:phrase', async (request, reply) => {
     const phrase = request.params.phrase.trim();
-    const hits = phrase === '' || phrase.length > LONGEST_PHRASE ? [] : searchLocations(ctx.db, phrase);
+    // SQLite ends a pattern at a NUL character, so a phrase with control characters would match everything.
+    // eslint-disable-next-line no-control-regex
+    const searchable = phrase !== '' && phrase.length <= LONGEST_PHRASE && !/[\u0000-\u001f]/.test(phrase);
+    const hits = searchable ? searchLocations(ctx.db, phrase) : [];
     return sendAnswer(reply, hits.map(toLocationRef));
   });
 

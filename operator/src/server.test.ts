@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { quoteRequest, reservationRequest } from '../test/fixtures/requests';
+import { startTestServer, type TestServer } from '../test/fixtures/testServer';
+import { texts } from './domain/texts';
+
+let server: TestServer;
+beforeAll(async () => {
+  // A limit high enough that the display checks below see real answers, not the limit's refusal.
+  server = await startTestServer({
+    corsOrigins: ['http://localhost:5173'],
+    attemptLimit: { attempts: 10_000, windowMs: 60_000 },
+  });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const HOSTILE = [
+  "' OR '1'='1",
+  "'; DROP TABLE bookings; --",
+  '" OR ""="',
+  '%',
+  '_',
+  '../../etc/passwd',
+  '..\\..\\windows',
+  '../x?y#z',
+  '<script>alert(1)</script>',
+  '\u0000',
+  'x'.repeat(5000),
+];
+
+/** What another customer's answer would contain. */
+const OTHER_CUSTOMERS = ['Gallagher', 'Walsh', '7302518846', '5093318472', 'aoife.gallagher'];
+
+const bodies: Record<string, (value: string, member: string) => Promise<Record<string, string>>> = {
+  '/api/rest/booking/quote/': async (value, member) => ({ ...quoteRequest(), [member]: value }),
+  '/api/rest/booking/reservation/': async (value, member) => {
+    const { key } = (await server.post('/api/rest/booking/quote/', quoteRequest())).data as { key: string };
+    return { ...reservationRequest(key), [member]: value };
+  },
+  '/api/rest/booking/modify/': async (value, member) => ({
+    ...reservationRequest('k'),
+    bookingNo: '7302518846',
+    [member]: value,
+  }),
+  '/api/rest/booking/display/': async (value, member) => ({
+    surname: 'Gallagher',
+    bookingNo: '7302518846',
+    [member]: value,
+  }),
+  '/api/rest/email/': async (value, member) => ({
+    subject: 's',
+    firstName: 'f',
+    surname: 's',
+    telephone: '',
+    email: 'a@example.ie',
+    comment: 'c',
+    mobile: 'mobile',
+    [member]: value,
+  }),
+};
+
+const members: Record<string, string[]> = {
+  '/api/rest/booking/quote/': Object.keys(quoteRequest()),
+  '/api/rest/booking/reservation/': Object.keys(reservationRequest('k')),
+  '/api/rest/booking/modify/': [...Object.keys(reservationRequest('k')), 'bookingNo'],
+  '/api/rest/booking/display/': ['surname', 'bookingNo'],
+  '/api/rest/email/': ['subject', 'firstName', 'surname', 'telephone', 'email', 'comment', 'mobile'],
+};
+
+const cases = Object.entries(members).flatMap(([url, names]) =>
+  names.map((member) => [url, member] as const),
+);
+
+describe('hostile input', () => {
+  it.each(cases)('%s with hostile %s: never a 500 and never another customer', async (url, member) => {
+    for (const value of HOSTILE) {
+      const answer = await server.post(url, await bodies[url](value, member));
+      expect(answer.status, value).toBe(200);
+      expect(answer.data, value).toBeDefined();
+      for (const other of OTHER_CUSTOMERS) expect(answer.text, value).not.toContain(other);
+    }
+  });
+
+  it.each(['/api/rest/booking/cancel/', '/api/rest/booking/recover/', '/api/rest/location/search/'])(
+    '%s with a hostile path parameter: one parameter, never a 500',
+    async (prefix) => {
+      for (const value of [...HOSTILE, 'mary.walsh+cars/rental@example.ie']) {
+        const answer = await server.get(prefix + encodeURIComponent(value));
+        // A parameter longer than any real one is refused as too long (414).
+        expect(answer.status, value).toBe(value.length > 500 ? 414 : 200);
+        if (answer.status !== 200) continue;
+        if (prefix.includes('search')) expect(answer.data, value).toEqual([]);
+        else for (const other of OTHER_CUSTOMERS) expect(answer.text, value).not.toContain(other);
+      }
+    },
+  );
+
+  it('still has every demo booking afterwards', async () => {
+    const answer = await server.post('/api/rest/booking/display/', {
+      surname: 'Walsh',
+      bookingNo: '5093318472',
+    });
+    expect((answer.data as { confID: string }).confID).toBe('5093318472');
+  });
+});
+
+describe('requests from elsewhere than the app', () => {
+  it('refuses API requests without the app header', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/rest/countries/' });
+    expect(response.statusCode).toBe(400);
+    expect(JSON.parse(response.body)).toEqual({ data: { error: texts.missingHeader } });
+  });
+
+  it('answers an unknown API path with 404 in the envelope', async () => {
+    const answer = await server.get('/api/rest/booking/nothing-here/');
+    expect(answer.status).toBe(404);
+    expect(answer.data).toEqual({ error: texts.unreadableRequest });
+  });
+
+  it('answers a body that is not JSON with 4xx', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/rest/booking/display/',
+      headers: { 'x-requested-with': 'XMLHttpRequest', 'content-type': 'text/plain' },
+      payload: 'surname=Gallagher',
+    });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+  });
+
+  it('lets configured origins call the API and allows the app headers', async () => {
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/rest/booking/quote/',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/X-Requested-With/);
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/Content-Type/);
+
+    const stranger = await server.app.inject({
+      method: 'GET',
+      url: '/api/rest/countries/',
+      headers: { origin: 'http://evil.example', 'x-requested-with': 'XMLHttpRequest' },
+    });
+    expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('accepts API paths with and without the final slash', async () => {
+    expect((await server.get('/api/rest/countries')).status).toBe(200);
+    expect((await server.get('/api/rest/countries/')).status).toBe(200);
+  });
+});
