@@ -1,0 +1,59 @@
+// The journeys run the built app, served by the operator server, in Debian's
+// Chromium with a phone's screen and touch.
+
+import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './support/chromium';
+import { freePort } from './support/freePort';
+
+const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
+
+// Fixed once in the main process; the workers inherit them through the environment.
+process.env.E2E_PORT ||= String(freePort());
+process.env.E2E_OPERATOR_DB ||= join(mkdtempSync(join(tmpdir(), 'rovane-e2e-')), 'operator.sqlite');
+const port = process.env.E2E_PORT;
+const baseURL = `http://127.0.0.1:${port}/`;
+
+export default defineConfig({
+  testDir: 'tests',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  timeout: 30_000,
+  use: {
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-IE',
+    timezoneId: 'Europe/Dublin',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: 'npm start -w operator',
+    cwd: repositoryRoot,
+    url: baseURL,
+    env: { PORT: port, HOST: '127.0.0.1', OPERATOR_DB: process.env.E2E_OPERATOR_DB },
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
