@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+describe('settings', () => {
+  it('defaults to 127.0.0.1:8080 with the database and the app under the repository root', () => {
+    const settings = readSettings({}, [], '/repo');
+    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1' });
+    expect(settings.server).toMatchObject({
+      databasePath: '/repo/data/operator.sqlite',
+      appDist: '/repo/app/dist',
+      quoteLifetimeMinutes: 30,
+      corsOrigins: [],
+      smtpUrl: undefined,
+      reseed: false,
+    });
+  });
+
+  it('takes every setting from the environment and --reseed from the command line', () => {
+    const settings = readSettings(
+      {
+        PORT: '18123',
+        HOST: '0.0.0.0',
+        OPERATOR_DB: '/tmp/x.sqlite',
+        APP_DIST: 'build',
+        QUOTE_LIFETIME_MINUTES: '5',
+        CORS_ORIGINS: 'http://localhost:5173, https://app.example/ ,',
+        SMTP_URL: 'smtp://mail.example:2525',
+      },
+      ['--reseed'],
+      '/repo',
+    );
+    expect(settings).toMatchObject({ port: 18123, host: '0.0.0.0' });
+    expect(settings.server).toMatchObject({
+      databasePath: '/tmp/x.sqlite',
+      appDist: '/repo/build',
+      quoteLifetimeMinutes: 5,
+      corsOrigins: ['http://localhost:5173', 'https://app.example'],
+      smtpUrl: 'smtp://mail.example:2525',
+      reseed: true,
+    });
+  });
+
+  it.each([{ PORT: 'eighty' }, { PORT: '70000' }, { QUOTE_LIFETIME_MINUTES: '0' }])('refuses %o', (env) => {
+    expect(() => readSettings(env, [], '/repo')).toThrow(SettingsError);
+  });
+});

@@ -1,0 +1,154 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readOrderedJson } from '../../../app/src/server/orderedJson';
+import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
+import { openDatabase } from '../db/database';
+import { addToOutbox } from '../store/outbox';
+import { locationSeeds } from '../seed/locations';
+
+const APP_INDEX = `<!doctype html>
+<html lang="en-IE">
+  <head>
+    <title>Rovane Car Rental Ireland</title>
+    <script type="module" crossorigin src="./assets/index-abc.js"></script>
+  </head>
+  <body>
+    <div id="app"></div>
+  </body>
+</html>
+`;
+
+let appDist: string;
+let server: TestServer;
+beforeAll(async () => {
+  appDist = mkdtempSync(join(tmpdir(), 'rovane-app-'));
+  writeFileSync(join(appDist, 'index.html'), APP_INDEX);
+  server = await startTestServer({ appDist });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(appDist, { recursive: true, force: true });
+});
+
+const page = (url: string) => server.app.inject({ method: 'GET', url });
+
+describe('the built app', () => {
+  it('is served at /', async () => {
+    const response = await page('/');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<div id="app">');
+  });
+
+  it('is answered with a short text saying to build it when it is missing', async () => {
+    const bare = await startTestServer({ appDist: join(appDist, 'missing') });
+    const response = await bare.app.inject({ method: 'GET', url: '/' });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).toMatch(/npm run build -w app/);
+    expect((await bare.app.inject({ method: 'GET', url: '/locations/DA.htm' })).statusCode).toBe(404);
+    await bare.close();
+  });
+});
+
+describe('terms pages', () => {
+  it.each([
+    ['/terms/republic-of-ireland/', 'Republic of Ireland', 'EUR'],
+    ['/terms/northern-ireland/', 'Northern Ireland', 'GBP'],
+    ['/worldwide/terms.php?Location=JFK', 'New York JFK Airport', 'USD'],
+    ['/worldwide/terms.php?Location=BA', 'Northern Ireland', 'GBP'],
+    ['/worldwide/terms/SYD', 'Sydney Airport', 'AUD'],
+  ])('%s shows the terms for %s', async (url, heading, currency) => {
+    const response = await page(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain(heading);
+    expect(response.body).toContain(currency);
+  });
+
+  it('gives the worldwide terms as a whole page and the others as fragments for the app', async () => {
+    expect((await page('/worldwide/terms/JFK')).body).toMatch(/^<!doctype html>/);
+    expect((await page('/terms/republic-of-ireland/')).body).not.toMatch(/<html/);
+    expect((await page('/worldwide/terms.php?Location=JFK')).body).not.toMatch(/<html/);
+  });
+
+  it.each([
+    '/worldwide/terms.php?Location=NOPE',
+    '/worldwide/terms.php',
+    '/worldwide/terms/..%2F..%2Fetc%2Fpasswd',
+  ])('%s is not found', async (url) => {
+    const response = await page(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('root:');
+  });
+});
+
+describe('location list and location pages', () => {
+  it('lists every location with a link that opens its page in the app', async () => {
+    const list = (await page('/location.htm')).body;
+    const links = [...list.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+    expect(links).toHaveLength(locationSeeds.length);
+    expect(links).toContain('/locations/RH8.htm#/location/');
+    for (const heading of ['Republic of Ireland', 'Northern Ireland', 'Worldwide'])
+      expect(list).toContain(heading);
+  });
+
+  it('gives a location page the coordinates in two fields and the location record as JSON', async () => {
+    const response = await page('/locations/BA.htm');
+    expect(response.statusCode).toBe(200);
+    const body = response.body;
+    expect(body).toContain('<base href="/">');
+    expect(body).toMatch(/<input type="hidden" id="latitude" value="54.6575">/);
+    expect(body).toMatch(/<input type="hidden" id="longitude" value="-6.2158">/);
+    const json = /<script type="application\/json" id="pickupLocation">(.*?)<\/script>/s.exec(body)![1];
+    expect(readOrderedJson(json)).toMatchObject({
+      id: 'BA',
+      name: 'Belfast International Airport',
+      country: 'United Kingdom',
+      dom: true,
+      opening_hours: Array(7).fill('05:00 - 24:00'),
+    });
+    expect(body).toContain('src="./assets/index-abc.js"');
+  });
+
+  it.each(['/locations/XX.htm', '/locations/DA', '/locations/..%2Findex.htm'])(
+    '%s is not found',
+    async (url) => {
+      expect((await page(url)).statusCode).toBe(404);
+    },
+  );
+});
+
+describe('car pictures', () => {
+  it('serves a picture for each car the quotes name', async () => {
+    const rows = openDatabase(server.databasePath).prepare('SELECT image FROM cars').all() as {
+      image: string;
+    }[];
+    for (const { image } of rows) {
+      const response = await page(image);
+      expect(response.statusCode, image).toBe(200);
+      expect(response.headers['content-type']).toBe('image/svg+xml');
+      expect(response.body).toMatch(/^<svg [^>]*viewBox/);
+    }
+    expect((await page('/images/cars/..%2F..%2Fserver.ts')).statusCode).toBe(404);
+  });
+});
+
+describe('outbox page', () => {
+  it('lists the e-mails with their markup shown as text', async () => {
+    addToOutbox(
+      openDatabase(server.databasePath),
+      {
+        kind: 'contact',
+        recipient: 'reservations@rovane.ie',
+        subject: 'Hello <script>',
+        body: 'a <b>bold</b> claim',
+      },
+      new Date(),
+    );
+    const body = (await page('/outbox')).body;
+    expect(body).toContain('Hello &lt;script&gt;');
+    expect(body).toContain('a &lt;b&gt;bold&lt;/b&gt; claim');
+    expect(body).not.toContain('<script>');
+  });
+});
