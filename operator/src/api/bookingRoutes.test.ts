@@ -283,7 +283,9 @@ describe('recover', () => {
   it('answers the same for known and unknown addresses, and mails the numbers only to a known one', async () => {
     const known = await recover('Mary.Walsh@example.ie');
     const unknown = await recover('nobody+cars/x@example.ie');
+    const empty = await recover('');
     expect(known.text).toBe(unknown.text);
+    expect(empty.text).toBe(known.text);
     const [mail] = mailsTo('Mary.Walsh@example.ie');
     expect(mail.body).toContain('5093318472');
     expect(mailsTo('nobody+cars/x@example.ie')).toEqual([]);

@@ -78,21 +78,26 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
     return sendAnswer(reply, toStoredBooking(booking));
   });
 
-  app.get<{ Params: { key: string } }>('/api/rest/booking/cancel/:key', async (request, reply) => {
-    const answer = cancel(ctx, request.params.key);
-    await deliver(ctx.db, ctx.mailer, answer.mail, ctx.now);
-    return sendAnswer(reply, answer.payload);
-  });
+  // An empty parameter leaves the path without its last segment; it gets the same answers.
+  for (const path of ['/api/rest/booking/cancel/:key', '/api/rest/booking/cancel/']) {
+    app.get<{ Params: { key?: string } }>(path, async (request, reply) => {
+      const answer = cancel(ctx, request.params.key ?? '');
+      await deliver(ctx.db, ctx.mailer, answer.mail, ctx.now);
+      return sendAnswer(reply, answer.payload);
+    });
+  }
 
   // The answer is the same whether or not the address has bookings, so it reveals nothing.
-  app.get<{ Params: { email: string } }>('/api/rest/booking/recover/:email', async (request, reply) => {
-    if (!ctx.recoverLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
-    const email = request.params.email.trim();
-    const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
-    const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
-    await deliver(ctx.db, ctx.mailer, mail, ctx.now);
-    return sendAnswer(reply, { status: 'sent' });
-  });
+  for (const path of ['/api/rest/booking/recover/:email', '/api/rest/booking/recover/']) {
+    app.get<{ Params: { email?: string } }>(path, async (request, reply) => {
+      if (!ctx.recoverLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
+      const email = (request.params.email ?? '').trim();
+      const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
+      const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
+      await deliver(ctx.db, ctx.mailer, mail, ctx.now);
+      return sendAnswer(reply, { status: 'sent' });
+    });
+  }
 }
 
 interface Answer {
