@@ -48,6 +48,21 @@ test('"Privacy Policy" and "Terms and Conditions" lead home, also from another s
   await expectHome(page);
 });
 
+test('the app can be installed: its manifest names it and its icons load', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href!, page.url());
+  const manifest = await (await request.get(manifestUrl.href)).json();
+  expect(manifest).toMatchObject({
+    name: 'Rovane Car Rental Ireland',
+    short_name: 'Rovane',
+    display: 'standalone',
+  });
+  for (const icon of manifest.icons as { src: string }[]) {
+    expect((await request.get(new URL(icon.src, manifestUrl).href)).status()).toBe(200);
+  }
+});
+
 test('a path outside the route table shows the home screen', async ({ page }) => {
   await page.goto('/#/Manage-Booking/');
   await expectHome(page);
