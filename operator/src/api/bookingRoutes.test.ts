@@ -3,8 +3,7 @@ import type { QuoteResult, ReservationAnswer, StoredBooking } from '../../../app
 import { quoteRequest, reservationRequest } from '../../test/fixtures/requests';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { texts } from '../domain/texts';
-import { outboxEntries } from '../store/outbox';
-import { openDatabase } from '../db/database';
+import { demoBookings } from '../seed/demoBookings';
 
 const QUOTE = '/api/rest/booking/quote/';
 const RESERVATION = '/api/rest/booking/reservation/';
@@ -32,8 +31,7 @@ async function display(surname: string, bookingNo: string) {
   return (await server.post(DISPLAY, { surname, bookingNo })).data as StoredBooking;
 }
 
-const mailsTo = (recipient: string) =>
-  outboxEntries(openDatabase(server.databasePath)).filter((mail) => mail.recipient === recipient);
+const mailsTo = (recipient: string) => server.outbox().filter((mail) => mail.recipient === recipient);
 
 describe('reservation', () => {
   it('books the chosen car and finds it again by surname and number', async () => {
@@ -102,14 +100,10 @@ describe('reservation', () => {
     const payloads = answers.map((a) => a.data as ReservationAnswer);
     expect(payloads.filter((p) => p.confirmation_number).length).toBe(1);
     expect(payloads.filter((p) => p.error === texts.quoteUsed).length).toBe(1);
-    const db = openDatabase(server.databasePath);
-    expect(
-      (
-        db
-          .prepare("SELECT COUNT(*) AS n FROM bookings WHERE email LIKE '%byrne%' OR email LIKE 'doyle%'")
-          .get() as { n: number }
-      ).n,
-    ).toBe(1);
+    const bookings = server.database(
+      (db) => db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number },
+    );
+    expect(bookings.n).toBe(demoBookings.length + 1);
   });
 
   it('refuses a quote that has expired', async () => {

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CountryList, LocationRef } from '../../../app/src/server/records';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
-import { openDatabase } from '../db/database';
 import { texts } from '../domain/texts';
-import { outboxEntries } from '../store/outbox';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -74,9 +72,9 @@ describe('countries', () => {
 
   it('names only currencies that quotes can be priced in', async () => {
     const { list } = (await server.get('/api/rest/countries/')).data as CountryList;
-    const rates = openDatabase(server.databasePath).prepare('SELECT currency FROM exchange_rates').all() as {
-      currency: string;
-    }[];
+    const rates = server.database(
+      (db) => db.prepare('SELECT currency FROM exchange_rates').all() as { currency: string }[],
+    );
     const known = new Set(rates.map((r) => r.currency));
     expect(list.filter((country) => !known.has(country.currency))).toEqual([]);
   });
@@ -95,7 +93,7 @@ describe('contact message', () => {
 
   it('stores the message and copies it to the reservations mailbox', async () => {
     expect((await server.post('/api/rest/email/', message)).data).toEqual({ status: 'sent' });
-    const [mail] = outboxEntries(openDatabase(server.databasePath));
+    const [mail] = server.outbox();
     expect(mail).toMatchObject({
       kind: 'contact',
       recipient: 'reservations@rovane.ie',
@@ -113,6 +111,6 @@ describe('contact message', () => {
     [{ comment: '\n ' }, texts.contactComment],
   ])('refuses %o', async (change, error) => {
     expect((await server.post('/api/rest/email/', { ...message, ...change })).data).toEqual({ error });
-    expect(outboxEntries(openDatabase(server.databasePath))).toEqual([]);
+    expect(server.outbox()).toEqual([]);
   });
 });

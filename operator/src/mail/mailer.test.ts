@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { QuoteResult, ReservationAnswer } from '../../../app/src/server/records';
 import { quoteRequest, reservationRequest } from '../../test/fixtures/requests';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
-import { openDatabase } from '../db/database';
-import { outboxEntries } from '../store/outbox';
 import type { Mailer } from './mailer';
 
 let server: TestServer | undefined;
@@ -16,7 +14,7 @@ async function bookWith(mailer: Mailer) {
   const { key } = (await server.post('/api/rest/booking/quote/', quoteRequest())).data as QuoteResult;
   const answer = (await server.post('/api/rest/booking/reservation/', reservationRequest(key!)))
     .data as ReservationAnswer;
-  return { answer, outbox: outboxEntries(openDatabase(server.databasePath)) };
+  return { answer, outbox: server.outbox() };
 }
 
 describe('delivery through the mailer', () => {

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOrderedJson } from '../../../app/src/server/orderedJson';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
-import { openDatabase } from '../db/database';
 import { addToOutbox } from '../store/outbox';
 import { locationSeeds } from '../seed/locations';
 
@@ -121,9 +120,7 @@ describe('location list and location pages', () => {
 
 describe('car pictures', () => {
   it('serves a picture for each car the quotes name', async () => {
-    const rows = openDatabase(server.databasePath).prepare('SELECT image FROM cars').all() as {
-      image: string;
-    }[];
+    const rows = server.database((db) => db.prepare('SELECT image FROM cars').all() as { image: string }[]);
     for (const { image } of rows) {
       const response = await page(image);
       expect(response.statusCode, image).toBe(200);
@@ -136,16 +133,13 @@ describe('car pictures', () => {
 
 describe('outbox page', () => {
   it('lists the e-mails with their markup shown as text', async () => {
-    addToOutbox(
-      openDatabase(server.databasePath),
-      {
-        kind: 'contact',
-        recipient: 'reservations@rovane.ie',
-        subject: 'Hello <script>',
-        body: 'a <b>bold</b> claim',
-      },
-      new Date(),
-    );
+    const mail = {
+      kind: 'contact',
+      recipient: 'reservations@rovane.ie',
+      subject: 'Hello <script>',
+      body: 'a <b>bold</b> claim',
+    } as const;
+    server.database((db) => addToOutbox(db, mail, new Date()));
     const body = (await page('/outbox')).body;
     expect(body).toContain('Hello &lt;script&gt;');
     expect(body).toContain('a &lt;b&gt;bold&lt;/b&gt; claim');
