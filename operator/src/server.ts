@@ -9,7 +9,7 @@ import { registerInfoRoutes } from './api/infoRoutes';
 import { registerQuoteRoute } from './api/quoteRoute';
 import { openDatabase } from './db/database';
 import { texts } from './domain/texts';
-import { smtpMailer, type Mailer } from './mail/mailer';
+import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
 import { isSeeded, seed } from './seed/load';
 import { registerSite } from './site/routes';
 
@@ -48,7 +48,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     now,
     quoteLifetimeMs: (options.quoteLifetimeMinutes ?? defaultOptions.quoteLifetimeMinutes) * 60_000,
-    mailer: options.mailer ?? (options.smtpUrl ? smtpMailer(options.smtpUrl) : undefined),
+    mail: new MailQueue(
+      db,
+      options.mailer ?? (options.smtpUrl ? smtpMailer(options.smtpUrl) : undefined),
+      now,
+    ),
     displayLimiter: new AttemptLimiter(attemptLimit, now),
     recoverLimiter: new AttemptLimiter(attemptLimit, now),
   };
@@ -58,7 +62,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.mail.drain();
+    db.close();
+  });
 
   const corsOrigins = new Set(options.corsOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {

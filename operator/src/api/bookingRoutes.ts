@@ -14,7 +14,6 @@ import {
   type Driver,
 } from '../domain/reservation';
 import { texts } from '../domain/texts';
-import { deliver } from '../mail/mailer';
 import { cancellationMail, confirmationMail, recoveryMail } from '../mail/messages';
 import {
   activeBookingNumbersFor,
@@ -57,13 +56,13 @@ interface Choice {
 export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.post('/api/rest/booking/reservation/', async (request, reply) => {
     const answer = reserve(ctx, textMembers(request.body, RESERVATION_MEMBERS));
-    await deliver(ctx.db, ctx.mailer, answer.mail, ctx.now);
+    ctx.mail.send(answer.mail);
     return sendAnswer(reply, answer.payload);
   });
 
   app.post('/api/rest/booking/modify/', async (request, reply) => {
     const answer = modify(ctx, textMembers(request.body, MODIFY_MEMBERS));
-    await deliver(ctx.db, ctx.mailer, answer.mail, ctx.now);
+    ctx.mail.send(answer.mail);
     return sendAnswer(reply, answer.payload);
   });
 
@@ -82,7 +81,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
   for (const path of ['/api/rest/booking/cancel/:key', '/api/rest/booking/cancel/']) {
     app.get<{ Params: { key?: string } }>(path, async (request, reply) => {
       const answer = cancel(ctx, request.params.key ?? '');
-      await deliver(ctx.db, ctx.mailer, answer.mail, ctx.now);
+      ctx.mail.send(answer.mail);
       return sendAnswer(reply, answer.payload);
     });
   }
@@ -94,7 +93,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const email = (request.params.email ?? '').trim();
       const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
       const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
-      await deliver(ctx.db, ctx.mailer, mail, ctx.now);
+      ctx.mail.send(mail);
       return sendAnswer(reply, { status: 'sent' });
     });
   }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { Mailer } from '../mail/mailer';
+import type { MailQueue } from '../mail/mailer';
 import type { AttemptLimiter } from './attemptLimiter';
 
 /** What the API handlers share. */
@@ -7,7 +7,7 @@ export interface ApiContext {
   db: Db;
   now: () => Date;
   quoteLifetimeMs: number;
-  mailer?: Mailer;
+  mail: MailQueue;
   displayLimiter: AttemptLimiter;
   recoverLimiter: AttemptLimiter;
 }

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isEmailAddress } from '../domain/reservation';
 import { texts } from '../domain/texts';
-import { deliver } from '../mail/mailer';
 import { contactMail, type ContactFields } from '../mail/messages';
 import { countryList, searchLocations, toLocationRef } from '../store/catalogue';
 import { addToOutbox } from '../store/outbox';
@@ -55,7 +54,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: ApiContext): void 
       );
       return addToOutbox(db, contactMail(checked), now);
     })();
-    await deliver(db, ctx.mailer, [mail], ctx.now);
+    ctx.mail.send([mail]);
     return sendAnswer(reply, { status: 'sent' });
   });
 }

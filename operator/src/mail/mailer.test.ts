@@ -12,27 +12,41 @@ afterEach(async () => {
 async function bookWith(mailer: Mailer) {
   server = await startTestServer({ mailer });
   const { key } = (await server.post('/api/rest/booking/quote/', quoteRequest())).data as QuoteResult;
-  const answer = (await server.post('/api/rest/booking/reservation/', reservationRequest(key!)))
-    .data as ReservationAnswer;
-  return { answer, outbox: server.outbox() };
+  const answer = await server.post('/api/rest/booking/reservation/', reservationRequest(key!));
+  return answer.data as ReservationAnswer;
 }
 
 describe('delivery through the mailer', () => {
-  it('sends the confirmation and notes it as sent', async () => {
+  it('answers before the mail server does, then notes the mail as sent', async () => {
     const sent: { to: string; subject: string }[] = [];
-    const { answer, outbox } = await bookWith({ send: async (mail) => void sent.push(mail) });
+    let release = () => {};
+    const answer = await bookWith({
+      send: (mail) =>
+        new Promise((resolve) => {
+          release = () => {
+            sent.push(mail);
+            resolve();
+          };
+        }),
+    });
+    expect(answer.confirmation_number).toMatch(/^\d{10}$/);
+    expect(server!.outbox()[0].sentAt).toBeNull();
+
+    release();
+    await server!.restart(); // closing waits for the deliveries under way
     expect(sent).toEqual([expect.objectContaining({ to: 'niamh.byrne@example.ie' })]);
     expect(sent[0].subject).toContain(answer.confirmation_number);
-    expect(outbox[0].sentAt).not.toBeNull();
+    expect(server!.outbox()[0].sentAt).not.toBeNull();
   });
 
   it('keeps the booking and notes the failure when the mail server refuses', async () => {
-    const { answer, outbox } = await bookWith({
+    const answer = await bookWith({
       send: async () => {
         throw new Error('connection refused');
       },
     });
     expect(answer.confirmation_number).toMatch(/^\d{10}$/);
-    expect(outbox[0]).toMatchObject({ sentAt: null, sendError: 'connection refused' });
+    await server!.restart();
+    expect(server!.outbox()[0]).toMatchObject({ sentAt: null, sendError: 'connection refused' });
   });
 });

@@ -18,14 +18,34 @@ export function smtpMailer(url: string): Mailer {
   };
 }
 
-/** Hands the outbox entries to the mailer; a failure stays noted on the entry for the outbox page. */
-export async function deliver(
-  db: Db,
-  mailer: Mailer | undefined,
-  ids: number[],
-  now: () => Date,
-): Promise<void> {
-  if (!mailer) return;
+/**
+ * Hands outbox entries to the mailer in the background, so that a slow mail server never holds up
+ * an answer; a failure stays noted on the entry for the outbox page.
+ */
+export class MailQueue {
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly mailer: Mailer | undefined,
+    private readonly now: () => Date,
+  ) {}
+
+  send(ids: number[]): void {
+    if (!this.mailer || ids.length === 0) return;
+    const delivery = deliver(this.db, this.mailer, ids, this.now).finally(() =>
+      this.pending.delete(delivery),
+    );
+    this.pending.add(delivery);
+  }
+
+  /** Waits for the deliveries under way, before the database closes. */
+  async drain(): Promise<void> {
+    await Promise.all([...this.pending]);
+  }
+}
+
+async function deliver(db: Db, mailer: Mailer, ids: number[], now: () => Date): Promise<void> {
   for (const id of ids) {
     const entry = outboxEntry(db, id);
     if (!entry) continue;
