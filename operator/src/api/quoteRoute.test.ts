@@ -120,6 +120,32 @@ describe('a domestic quote', () => {
   });
 });
 
+describe('one-way rentals', () => {
+  it('cost more than a return to the pick-up, and most across the border', async () => {
+    const price = async (returnLocation: string) =>
+      (await quote({ returnLocation })).vehicle!.find((v) => v.car_sipp === 'CDMR')!.rate_poa!;
+    const roundTrip = await price('DA');
+    const oneWay = await price('CA');
+    const crossBorder = await price('BA');
+    expect(oneWay).toBeGreaterThan(roundTrip);
+    expect(crossBorder).toBeGreaterThan(oneWay);
+    const named = (await quote({ returnLocation: 'CA' })) as QuoteResult & { ReturnLocation?: string };
+    expect(named.ReturnLocation).toBe('Cork Airport');
+  });
+
+  it('prices Northern Ireland in sterling, equipment and cover included', async () => {
+    const result = await quote({ pickupLocation: 'BA', returnLocation: 'BA', currency: 'EUR' });
+    expect(result.TYPE).toBe('DOM');
+    expect(result.vehicle![1]).toMatchObject({
+      rate_poa_currency_name: 'GBP',
+      requested_currency_name: 'EUR',
+    });
+    expect(result.optional_extras!.get('GPS')!.Currency).toBe('GBP');
+    expect(result.cover!.get('TGP')!.currency).toBe('GBP');
+    expect(result).toMatchObject({ aptsurchg_charge: 24, aptsurchg_currency: 'GBP' });
+  });
+});
+
 describe('a quote abroad', () => {
   it('is not domestic, offers no cover and only the equipment sold abroad', async () => {
     const result = await quote({ pickupLocation: 'JFK', returnLocation: 'JFK', currency: 'EUR' });

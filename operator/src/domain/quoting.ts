@@ -30,6 +30,8 @@ const PARTNER_FACTOR = 1.15;
 const CDW_DAILY_EUR = 9;
 const ONE_WAY_FEE_EUR = 45;
 const CROSS_BORDER_FEE_EUR = 65;
+/** What every rate includes unless the customer declines it. */
+const CDW_INCLUDED = 'collision damage waiver';
 
 export function placeSummary(location: Location): PlaceSummary {
   const { code, name, address, city, country } = location;
@@ -63,7 +65,7 @@ export function buildOffer(inputs: QuoteInputs): QuoteOffer {
       bags: car.bags,
       cases: car.cases,
       doors: car.doors,
-      QuoteIncludes: cdwDeclined ? car.includes : [...car.includes, 'collision damage waiver'],
+      QuoteIncludes: cdwDeclined ? car.includes : [...car.includes, CDW_INCLUDED],
       OnRequest: availability === 'on_request',
     };
   });

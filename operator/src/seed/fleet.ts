@@ -159,7 +159,6 @@ export const includedWithEveryRate: readonly string[] = [
   'local taxes',
   'theft protection',
 ];
-export const includedWithCdw = 'collision damage waiver';
 
 export interface ExtraSeed {
   code: string;
