@@ -28,6 +28,7 @@ import { addToOutbox } from '../store/outbox';
 import { claimQuote, findQuote, type StoredQuote } from '../store/quotes';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
+import type { DisplayRequest, ModifyRequest, ReservationRequest } from '../../../app/src/server/requests';
 
 const RESERVATION_MEMBERS = [
   'key',
@@ -40,8 +41,12 @@ const RESERVATION_MEMBERS = [
   'extras',
   'cover',
   'flightNo',
-] as const;
-const MODIFY_MEMBERS = [...RESERVATION_MEMBERS, 'bookingNo'] as const;
+] as const satisfies readonly (keyof ReservationRequest)[];
+const MODIFY_MEMBERS = [
+  ...RESERVATION_MEMBERS,
+  'bookingNo',
+] as const satisfies readonly (keyof ModifyRequest)[];
+const DISPLAY_MEMBERS = ['surname', 'bookingNo'] as const satisfies readonly (keyof DisplayRequest)[];
 
 type ReservationFields = Partial<Record<(typeof MODIFY_MEMBERS)[number], string>>;
 
@@ -67,7 +72,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
   });
 
   app.post('/api/rest/booking/display/', async (request, reply) => {
-    const fields = textMembers(request.body, ['surname', 'bookingNo'] as const);
+    const fields = textMembers(request.body, DISPLAY_MEMBERS);
     if (!ctx.displayLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
     const booking = findBookingByNumber(ctx.db, (fields.bookingNo ?? '').trim().toUpperCase());
     if (!booking || !sameSurname(fields.surname ?? '', booking.driver.lastName)) {

@@ -8,6 +8,7 @@ import { countryList, searchLocations, toLocationRef } from '../store/catalogue'
 import { addToOutbox } from '../store/outbox';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
+import type { ContactMessage } from '../../../app/src/server/requests';
 
 const LONGEST_PHRASE = 100;
 
@@ -19,7 +20,7 @@ const CONTACT_MEMBERS = [
   'email',
   'comment',
   'mobile',
-] as const;
+] as const satisfies readonly (keyof ContactMessage)[];
 
 export function registerInfoRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.get<{ Params: { phrase: string } }>('/api/rest/location/search/:phrase', async (request, reply) => {

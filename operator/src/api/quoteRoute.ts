@@ -13,6 +13,7 @@ import { allCover, allExtras, carsAt, exchangeRates, findDiscount, findLocation 
 import { findQuote, saveQuote } from '../store/quotes';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
+import type { QuoteRequest } from '../../../app/src/server/requests';
 
 const QUOTE_MEMBERS = [
   'pickupLocation',
@@ -23,7 +24,7 @@ const QUOTE_MEMBERS = [
   'discount',
   'currency',
   'key',
-] as const;
+] as const satisfies readonly (keyof QuoteRequest)[];
 
 const LONGEST_RENTAL_DAYS = 90;
 const FURTHEST_AHEAD_DAYS = 730;

@@ -1,5 +1,6 @@
 // The wording of the e-mails the booking server sends.
 
+import type { ContactMessage } from '../../../app/src/server/requests';
 import { storedForm } from '../domain/dateTimes';
 import { operator } from '../domain/operator';
 import { coverFor } from '../domain/offer';
@@ -68,14 +69,8 @@ export function recoveryMail(email: string, bookingNumbers: string[]): Mail {
   };
 }
 
-export interface ContactFields {
-  subject: string;
-  firstName: string;
-  surname: string;
-  telephone: string;
-  email: string;
-  comment: string;
-}
+/** A contact message as the operator keeps it. */
+export type ContactFields = Omit<ContactMessage, 'mobile'>;
 
 export function contactMail(message: ContactFields): Mail {
   return {
