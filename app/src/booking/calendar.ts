@@ -4,11 +4,11 @@
 import { format, isValid } from 'date-fns';
 import type { LocationRef } from '../server/records';
 import { readText } from '../server/read';
+import { settings } from '../app/settings';
 import { getDateString, type Booking } from './booking';
 
 /** In a text value, the two characters backslash and n: an escaped line break. */
 const BR = '\\n';
-const TRADING_NAME = 'Rovane Car Rental Ireland';
 const DATE_PATTERN = 'EEEE, MMMM d, yyyy';
 export const CALENDAR_LINK_PREFIX = 'data:text/calendar;charset=utf8,';
 
@@ -20,12 +20,12 @@ export function calendarFile(booking: Booking): string {
   return [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
-    `PRODID:${TRADING_NAME}`,
+    `PRODID:${settings.tradingName}`,
     'BEGIN:VEVENT',
     `DTSTART:${dateTime(booking.pickupDate, booking.pickupTime)}`,
     `DTEND:${dateTime(booking.returnDate, booking.returnTime)}`,
     `DESCRIPTION:${description(booking).replaceAll(',', '\\,')}`,
-    `SUMMARY:${TRADING_NAME} Booking Confirmation Number: ${booking.confirmationNo}`,
+    `SUMMARY:${settings.tradingName} Booking Confirmation Number: ${booking.confirmationNo}`,
     'PRIORITY:3',
     'END:VEVENT',
     'END:VCALENDAR',
