@@ -260,4 +260,13 @@ describe('setReservation', () => {
     s.restoreBackupBooking();
     expect(s.getBooking()).toBe(b);
   });
+
+  it.each([{}, { confirmation_number: null }, null, []])(
+    'keeps the booking number a text for an answer %j without one',
+    (answer) => {
+      const s = service();
+      s.setReservation(answer as never);
+      expect(s.getBooking().confirmationNo).toBe('');
+    },
+  );
 });

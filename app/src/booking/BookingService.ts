@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import type { Outcome } from '../server/http';
-import { isRecord } from '../server/read';
+import { isRecord, readRecord, readText } from '../server/read';
 import type {
   LocationRef,
   PlainAnswer,
@@ -115,7 +115,7 @@ export class BookingService {
 
   setReservation(answer: ReservationAnswer): void {
     this.oldBooking = null;
-    this.booking.confirmationNo = answer.confirmation_number as string;
+    this.booking.confirmationNo = readText(readRecord<ReservationAnswer>(answer).confirmation_number);
   }
 
   /** Takes a quote answer in, also one that carries an error; it becomes the last quote answer. */
