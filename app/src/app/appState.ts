@@ -1,10 +1,15 @@
 // The app-wide state holder: the settings, read-only, and the worldwide flag.
 
 import { reactive } from 'vue';
-import { settings } from './settings';
+import { settings, type Settings } from './settings';
 
-export const appState = reactive({
-  ...settings,
+export type AppState = Settings & {
   /** True while the pick-up location is not domestic; recomputed by the wizard steps. */
-  ww: false,
-});
+  ww: boolean;
+};
+
+// The settings keep their read-only descriptors here, so a screen that assigns
+// one fails at once instead of changing the app for every later screen.
+export const appState = reactive(
+  Object.defineProperties({ ww: false }, Object.getOwnPropertyDescriptors(settings)),
+) as AppState;
