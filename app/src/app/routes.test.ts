@@ -4,14 +4,13 @@ import { createMemoryHistory, createWebHashHistory, type RouterHistory } from 'v
 import App from '../App.vue';
 import { BookingService } from '../booking/BookingService';
 import { bookingServiceKey } from '../booking/useBookingService';
-import { createAppRouter, isRoutePath, routePaths } from './routes';
+import { createAppRouter, routePaths } from './routes';
 
 describe('route table', () => {
   it.each(routePaths)('%s is a screen of its own', async (path) => {
     const router = createAppRouter(createMemoryHistory());
     await router.push(path);
     expect(router.currentRoute.value.path).toBe(path);
-    expect(isRoutePath(path)).toBe(true);
   });
 
   it.each([
@@ -33,7 +32,6 @@ describe('route table', () => {
     const router = createAppRouter(createMemoryHistory());
     await router.push(path);
     expect(router.currentRoute.value.path).toBe('/');
-    expect(isRoutePath(path)).toBe(false);
   });
 
   it('shows different screens at /location/ and /location.htm', () => {

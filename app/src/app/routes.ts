@@ -44,11 +44,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:unknown(.*)*', redirect: '/' },
 ];
 
-/** True when `path` is one of the table's own paths, compared exactly. */
-export function isRoutePath(path: string): path is RoutePath {
-  return (routePaths as readonly string[]).includes(path);
-}
-
 export function createAppRouter(history: RouterHistory): Router {
   return createRouter({
     history,
