@@ -13,7 +13,7 @@ import type {
 } from '../server/records';
 import { displayRequest, modifyRequest, quoteRequest, reservationRequest } from '../server/requests';
 import { appServerResources, type ServerResources } from '../server/resources';
-import { addDay, getDateString, newBooking, type Booking } from './booking';
+import { addDay, getDateString, newBooking, zeroTotal, type Booking } from './booking';
 import { calendarFile } from './calendar';
 import { deepCopy } from './copy';
 import { exchangeTable } from './currency';
@@ -76,9 +76,9 @@ export class BookingService {
       b.declineCDW = 'No';
       b.vehicle = null;
       b.surcharge.charge = 0;
-      b.extrasTotal = { price: 0, currency: '', requested: 0 };
-      b.coverTotal = { price: 0, currency: '', requested: 0 };
-      b.total = { price: 0, currency: '', requested: 0 };
+      b.extrasTotal = zeroTotal();
+      b.coverTotal = zeroTotal();
+      b.total = zeroTotal();
       return;
     }
     this.booking = reactive(newBooking(this.now())) as Booking;

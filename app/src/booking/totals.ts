@@ -4,7 +4,7 @@
 
 import type { CoverItem, ExchangeTable, OptionalExtra, Vehicle } from '../server/records';
 import { isRecord, readQuantity, readStrictNumber, readText, type Untrusted } from '../server/read';
-import type { Booking, PriceTotal } from './booking';
+import { zeroTotal, type Booking, type PriceTotal } from './booking';
 import { convert, readDecimal } from './currency';
 
 const PER_DAY = 1;
@@ -46,7 +46,7 @@ export function calcTotal(booking: Booking, exchange: ExchangeTable | undefined)
 }
 
 function equipmentTotal(booking: Booking, hasRatePoa: boolean): PriceTotal {
-  const sum: PriceTotal = { price: 0, currency: '', requested: 0 };
+  const sum = zeroTotal();
   for (const entry of booking.extras.values()) {
     if (!isRecord(entry)) continue;
     const item = entry as Untrusted<OptionalExtra>;
@@ -83,7 +83,7 @@ function moveCoverToGroup(cover: Map<string, CoverItem>, sipp: string): void {
 }
 
 function coverItemsTotal(booking: Booking, sipp: string): PriceTotal {
-  const sum: PriceTotal = { price: 0, currency: '', requested: 0 };
+  const sum = zeroTotal();
   for (const entry of booking.cover.values()) {
     if (!isRecord(entry)) continue;
     const item = entry as Untrusted<CoverItem>;
