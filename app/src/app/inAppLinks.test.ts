@@ -66,6 +66,8 @@ describe('installInAppLinks', () => {
     ['mailto:reservations@rovane.ie', {}, {}],
     ['#/quotepage.php', { ctrlKey: true }, {}],
     ['#/quotepage.php', { button: 1 }, {}],
+    ['#/quotepage.php', {}, { target: '_blank' }],
+    ['#/quotepage.php', {}, { download: '' }],
   ])('leaves %s (%j, %j) to the browser', async (href, init, attributes) => {
     const { push } = await setUp('/');
     expect(click(href, init, attributes).defaultPrevented).toBe(false);
