@@ -4,7 +4,7 @@ import { toRaw } from 'vue';
 import storedBookingText from '../../test/fixtures/stored-booking.json?raw';
 import { readOrderedJson } from '../server/orderedJson';
 import type { QuoteResult, ServerAnswer, StoredBooking } from '../server/records';
-import { extra, coverItem, quoteAnswer, rates, storedBooking } from '../../test/fixtures/bookingRecords';
+import { car, extra, coverItem, quoteAnswer, rates, storedBooking } from '../../test/fixtures/bookingRecords';
 import type { Booking } from './booking';
 import { BookingService } from './BookingService';
 import { readDateTime } from './intake';
@@ -124,12 +124,17 @@ describe('setResult', () => {
     expect(s.getResult()).toEqual({ error: 'No cars are available' });
   });
 
-  it('leaves the car, dates, locations, country and discount code alone', () => {
+  it('leaves the car, dates, locations, country, discount code and part totals alone', () => {
     const s = service();
     const b = s.getBooking();
     b.country = eur;
     b.discount.code = 'X';
     b.pickupTime = '10:00';
+    b.vehicle = car();
+    b.pickupLocation = { id: 'DA', name: 'Dublin Airport', address: 'T1', country: 'Ireland' };
+    b.returnLocation = { id: 'CA', name: 'Cork Airport', address: 'Arrivals', country: 'Ireland' };
+    b.extrasTotal = { price: 40, currency: 'EUR', requested: 32 };
+    b.coverTotal = { price: 60, currency: 'EUR', requested: 48 };
     const before = { ...b };
     s.setResult(quoteAnswer());
     for (const field of [
@@ -138,7 +143,10 @@ describe('setResult', () => {
       'returnDate',
       'pickupTime',
       'pickupLocation',
+      'returnLocation',
       'country',
+      'extrasTotal',
+      'coverTotal',
     ] as const)
       expect(b[field]).toBe(before[field]);
     expect(b.discount.code).toBe('X');
