@@ -43,4 +43,17 @@ describe('slideToggle', () => {
     expect(style(w).display).toBe('none');
     expect(style(w).transition).toBe('');
   });
+
+  it('closes smoothly when toggled back before the opening has ended', async () => {
+    const w = place(false);
+    await w.setProps({ slideToggle: true });
+    vi.advanceTimersByTime(200);
+    await w.setProps({ slideToggle: false });
+
+    vi.advanceTimersByTime(300); // the cut-short opening would have ended here
+    expect(style(w).height).toBe('0px');
+    expect(style(w).transition).toContain('height');
+    vi.advanceTimersByTime(200);
+    expect(style(w).display).toBe('none');
+  });
 });
