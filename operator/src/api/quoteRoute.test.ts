@@ -56,7 +56,15 @@ describe('a domestic quote', () => {
     expect(golf.requested_currency_name).toBe('USD');
     const usdRate = Number(result.exchange!.get('USD'));
     expect(golf.rate_requested_price).toBeCloseTo(golf.rate_poa! * usdRate, 2);
-    expect(golf.rate_charged_price).toBe(golf.rate_poa);
+    expect(golf.rate_charged_price).toBe(golf.rate_poa!.toFixed(2));
+  });
+
+  it('writes the charged price with two decimals, as the confirmation shows it as received', async () => {
+    // A week earns the weekly reduction, which leaves one decimal: 44 × 7 × 0.9 = 277.2.
+    const result = await quote({ returnDatetime: '20260617T1100' });
+    const golf = result.vehicle!.find((v) => v.car_sipp === 'CDMR')!;
+    expect(golf.rate_poa).toBe(277.2);
+    expect(golf.rate_charged_price).toBe('277.20');
   });
 
   it('keys cover by item code and car group, with items for every car and for single cars', async () => {

@@ -57,7 +57,8 @@ export function buildOffer(inputs: QuoteInputs): QuoteOffer {
       category: car.category,
       rate_poa: price,
       rate_poa_currency_name: currency,
-      rate_charged_price: price,
+      // The confirmation shows this one as received, so it travels as a text with its two decimals.
+      rate_charged_price: price.toFixed(2),
       rate_requested_price: convert(price, currency, inputs.requestedCurrency, rates),
       requested_currency_name: inputs.requestedCurrency,
       image: car.image,
