@@ -82,7 +82,8 @@ describe('reservation', () => {
     const [mail] = mailsTo('niamh.byrne@example.ie');
     expect(mail.kind).toBe('confirmation');
     expect(mail.subject).toContain(number);
-    expect(mail.body).toContain('Volkswagen Golf');
+    expect(mail.body).toContain('Car: Volkswagen Golf (Compact) at 220.00 EUR');
+    expect(mail.body).toContain('A standard airport surcharge of 30.00 EUR is added to the rental cost.');
   });
 
   it('keeps the booking when the server restarts on the same file', async () => {

@@ -25,7 +25,7 @@ function bookingSummary(booking: BookingSnapshot): string {
   }
   if (offer.surcharge) {
     lines.push(
-      `A ${offer.surcharge.text} surcharge of ${offer.surcharge.charge} ${offer.surcharge.currency} applies.`,
+      `A standard ${offer.surcharge.text} surcharge of ${offer.surcharge.charge.toFixed(2)} ${offer.surcharge.currency} is added to the rental cost.`,
     );
   }
   if (booking.isPrepay) lines.push('This booking is paid in advance.');
