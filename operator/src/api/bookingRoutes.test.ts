@@ -254,7 +254,7 @@ describe('cancel', () => {
     const first = await server.get(`/api/rest/booking/cancel/${encodeURIComponent(key!)}`);
     expect(first.data).toEqual({ status: 'cancelled' });
     expect((await server.get(`/api/rest/booking/cancel/${encodeURIComponent(key!)}`)).data).toEqual({
-      error: texts.alreadyCancelled,
+      error: texts.bookingCancelled,
     });
     expect(await display('Byrne', number!)).toEqual({ error: texts.bookingCancelled });
     expect(mailsTo('niamh.byrne@example.ie').map((m) => m.kind)).toEqual(['cancellation', 'confirmation']);

@@ -187,11 +187,11 @@ function cancel(ctx: ApiContext, key: string): Answer {
   const { db } = ctx;
   const booking = findBookingByKey(db, key);
   if (!booking) return refused(texts.cancelKeyUnknown);
-  if (booking.status === 'cancelled') return refused(texts.alreadyCancelled);
+  if (booking.status === 'cancelled') return refused(texts.bookingCancelled);
   if (booking.isPrepay) return refused(texts.bookingNotChangeable);
   return db.transaction((): Answer => {
     const now = ctx.now();
-    if (!cancelBooking(db, booking.id, now)) return refused(texts.alreadyCancelled);
+    if (!cancelBooking(db, booking.id, now)) return refused(texts.bookingCancelled);
     const mail = addToOutbox(db, cancellationMail(booking), now);
     return { payload: { status: 'cancelled' }, mail: [mail] };
   })();

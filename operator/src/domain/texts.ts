@@ -57,7 +57,6 @@ export const texts = Object.freeze({
   bookingCancelled: 'That booking has been cancelled. Please make a new booking if you still need a car.',
   bookingNotChangeable: `This booking was paid in advance and cannot be changed or cancelled in the app. Please ${callUs}.`,
   cancelKeyUnknown: `We could not find that booking. Please find your booking again, or ${callUs}.`,
-  alreadyCancelled: 'This booking has already been cancelled.',
   tooManyAttempts: `Too many attempts from your device. Please wait a minute and try again, or ${callUs}.`,
 
   contactSubject: 'Please enter a subject (up to 100 characters).',

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { texts } from './texts';
+
+// The discount messages accompany a quote; they are not refusals.
+const notRefusals = new Set(['discountUnknown', 'discountExpired', 'discountApplied']);
+const refusals = Object.entries(texts).filter(([name]) => !notRefusals.has(name));
+
+describe('refusal texts', () => {
+  it.each(refusals)('%s tells the customer what to do next', (_name, text) => {
+    expect(text).toMatch(/\bPlease\b/);
+  });
+});
