@@ -16,6 +16,8 @@ process.env.E2E_PORT ||= String(freePort());
 process.env.E2E_OPERATOR_DB ||= join(mkdtempSync(join(tmpdir(), 'rovane-e2e-')), 'operator.sqlite');
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}/`;
+// Chromium keeps its sandbox, except for root, whom it refuses to sandbox.
+const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'tests',
@@ -35,6 +37,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
+      chromiumSandbox: !runningAsRoot,
       args: [
         '--disable-gpu',
         '--disable-quic',
