@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { addDays, irishWallClock, minutesBetween, parseWallClock } from '../domain/dateTimes';
 import { newKey } from '../domain/keys';
-import type { Promotion } from '../domain/offer';
+import { isOffered, type Promotion } from '../domain/offer';
 import { buildOffer, oneWayAllowed } from '../domain/quoting';
 import { toQuoteResult, type DiscountOutcome } from '../domain/quoteResult';
 import { texts } from '../domain/texts';
@@ -87,7 +87,7 @@ function quote(ctx: ApiContext, fields: QuoteFields) {
     cover: allCover(db),
     rates,
   });
-  if (!offer.vehicles.some((vehicle) => (vehicle.rate_poa ?? 0) > 0)) return refusal(texts.nothingAvailable);
+  if (!offer.vehicles.some(isOffered)) return refusal(texts.nothingAvailable);
 
   const key = newKey();
   const expiresAt = new Date(now.getTime() + ctx.quoteLifetimeMs).toISOString();

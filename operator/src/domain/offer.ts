@@ -41,6 +41,11 @@ export interface QuoteOffer {
   cover: [string, CoverItem][];
 }
 
+/** A car sold out at the location stays in the quote at price 0; only the others can be booked. */
+export function isOffered(vehicle: Vehicle): boolean {
+  return (vehicle.rate_poa ?? 0) > 0;
+}
+
 export function coverKey(item: Pick<CoverItem, 'item_code' | 'car_group'>): string {
   return item.item_code + item.car_group;
 }

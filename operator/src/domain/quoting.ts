@@ -6,7 +6,7 @@ import type { Availability, Car, Cover, Extra, Location } from '../store/catalog
 import { isDomestic } from '../store/catalogue';
 import { hireDays } from './dateTimes';
 import { convert, toCents, type ExchangeRates } from './money';
-import { coverKey, type PlaceSummary, type Promotion, type QuoteOffer } from './offer';
+import { coverKey, isOffered, type PlaceSummary, type Promotion, type QuoteOffer } from './offer';
 
 export interface QuoteInputs {
   pickup: Location;
@@ -86,7 +86,7 @@ export function buildOffer(inputs: QuoteInputs): QuoteOffer {
       },
     ]);
 
-  const offeredCars = new Set(vehicles.filter((v) => (v.rate_poa ?? 0) > 0).map((v) => v.car_sipp));
+  const offeredCars = new Set(vehicles.filter(isOffered).map((v) => v.car_sipp));
   // Cover is sold at our own desks only; the partners abroad sell their own.
   const cover = !domestic
     ? []

@@ -3,7 +3,7 @@
 
 import type { CoverItem, OptionalExtra, StoredBooking, Vehicle } from '../../../app/src/server/records';
 import { storedForm } from './dateTimes';
-import { coverFor, type QuoteOffer } from './offer';
+import { coverFor, isOffered, type QuoteOffer } from './offer';
 import { texts } from './texts';
 
 export interface Driver {
@@ -70,7 +70,7 @@ export function readItemList(text: string): Map<string, number> | undefined {
 }
 
 export function findOfferedCar(offer: QuoteOffer, sipp: string): Vehicle | undefined {
-  return offer.vehicles.find((vehicle) => vehicle.car_sipp === sipp && (vehicle.rate_poa ?? 0) > 0);
+  return offer.vehicles.find((vehicle) => vehicle.car_sipp === sipp && isOffered(vehicle));
 }
 
 /** The offered equipment with the quantities asked for; codes not listed are booked at 0. */
