@@ -38,11 +38,14 @@ const bodies: Record<string, (value: string, member: string) => Promise<Record<s
     const { key } = (await server.post('/api/rest/booking/quote/', quoteRequest())).data as { key: string };
     return { ...reservationRequest(key), [member]: value };
   },
-  '/api/rest/booking/modify/': async (value, member) => ({
-    ...reservationRequest('k'),
-    bookingNo: '7302518846',
-    [member]: value,
-  }),
+  // A real change of the demo booking that may be changed, so that every member is looked at.
+  '/api/rest/booking/modify/': async (value, member) => {
+    const display = { surname: "O'Sullivan", bookingNo: '6184029375' };
+    const stored = (await server.post('/api/rest/booking/display/', display)).data as { key: string };
+    const change = (await server.post('/api/rest/booking/quote/', quoteRequest({ key: stored.key })))
+      .data as { key: string };
+    return { ...reservationRequest(change.key), bookingNo: display.bookingNo, [member]: value };
+  },
   '/api/rest/booking/display/': async (value, member) => ({
     surname: 'Gallagher',
     bookingNo: '7302518846',
