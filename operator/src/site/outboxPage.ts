@@ -18,7 +18,8 @@ export function outboxPage(entries: OutboxEntry[]): string {
 <pre>${escapeHtml(entry.body)}</pre></td>
 </tr>`,
   );
-  const list = rows.length > 0 ? `<table>\n${rows.join('\n')}\n</table>` : '<p>No e-mails yet.</p>';
+  const head = '<tr><th scope="col">Written</th><th scope="col">E-mail</th></tr>';
+  const list = rows.length > 0 ? `<table>\n${head}\n${rows.join('\n')}\n</table>` : '<p>No e-mails yet.</p>';
   return sitePage(
     'Outbox',
     `<h1>Outbox</h1>\n<p>E-mails written by the booking server, newest first.</p>\n${list}`,

@@ -144,5 +144,6 @@ describe('outbox page', () => {
     expect(body).toContain('Hello &lt;script&gt;');
     expect(body).toContain('a &lt;b&gt;bold&lt;/b&gt; claim');
     expect(body).not.toContain('<script>');
+    expect(body).toContain('<th scope="col">E-mail</th>');
   });
 });
