@@ -83,4 +83,17 @@ describe('modal', () => {
     await w.setProps({ message: '' });
     expect(dialog(w).exists()).toBe(false);
   });
+
+  it('keeps Tab inside the dialog, going round a link in the message and "Close"', async () => {
+    const w = place();
+    await w.setProps({ message: 'Please call <a href="tel:+35315550142">reservations</a>.' });
+    await nextTick();
+    const link = dialog(w).get('a').element;
+    const close = dialog(w).get('button');
+
+    await close.trigger('keydown', { key: 'Tab' });
+    expect(document.activeElement).toBe(link);
+    await dialog(w).get('a').trigger('keydown', { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(close.element);
+  });
 });
