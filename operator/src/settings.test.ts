@@ -11,6 +11,7 @@ describe('settings', () => {
       quoteLifetimeMinutes: 30,
       corsOrigins: [],
       smtpUrl: undefined,
+      attemptLimit: { attempts: 20, windowMs: 60_000 },
       reseed: false,
     });
   });
@@ -25,6 +26,7 @@ describe('settings', () => {
         QUOTE_LIFETIME_MINUTES: '5',
         CORS_ORIGINS: 'http://localhost:5173, https://app.example/ ,',
         SMTP_URL: 'smtp://mail.example:2525',
+        ATTEMPTS_PER_MINUTE: '200',
       },
       ['--reseed'],
       '/repo',
@@ -36,11 +38,17 @@ describe('settings', () => {
       quoteLifetimeMinutes: 5,
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
       smtpUrl: 'smtp://mail.example:2525',
+      attemptLimit: { attempts: 200, windowMs: 60_000 },
       reseed: true,
     });
   });
 
-  it.each([{ PORT: 'eighty' }, { PORT: '70000' }, { QUOTE_LIFETIME_MINUTES: '0' }])('refuses %o', (env) => {
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { QUOTE_LIFETIME_MINUTES: '0' },
+    { ATTEMPTS_PER_MINUTE: '-1' },
+  ])('refuses %o', (env) => {
     expect(() => readSettings(env, [], '/repo')).toThrow(SettingsError);
   });
 });

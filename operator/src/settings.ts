@@ -38,6 +38,10 @@ export function readSettings(
         .map((origin) => origin.trim().replace(/\/+$/, ''))
         .filter((origin) => origin !== ''),
       smtpUrl: env.SMTP_URL?.trim() || undefined,
+      attemptLimit: {
+        attempts: positiveInteger('ATTEMPTS_PER_MINUTE', env.ATTEMPTS_PER_MINUTE, 20),
+        windowMs: 60_000,
+      },
       reseed: args.includes('--reseed'),
       logLevel: 'warn',
     },
