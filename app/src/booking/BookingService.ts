@@ -103,8 +103,7 @@ export class BookingService {
 
   /** Back to the state right after creation: defaults, no backup, no quote. */
   freshStart(): void {
-    this.booking = reactive(newBooking(this.now())) as Booking;
-    this.oldBooking = null;
+    this.reset(true);
     this.result = null;
   }
 
