@@ -1,5 +1,7 @@
 // Cars, their availability by location, optional equipment and additional cover.
 
+import type { Cover, Extra } from '../store/catalogue';
+
 export type BodyShape = 'mini' | 'hatchback' | 'saloon' | 'estate' | 'suv' | 'people-carrier';
 
 export interface CarSeed {
@@ -160,15 +162,8 @@ export const includedWithEveryRate: readonly string[] = [
   'theft protection',
 ];
 
-export interface ExtraSeed {
-  code: string;
-  description: string;
-  chargeMethod: 1 | 2;
-  priceEur: number;
-  maxChargeEur: number;
-  maxOccur: number;
-  domesticOnly: boolean;
-}
+/** The seed's equipment is the catalogue's record as it is stored. */
+export type ExtraSeed = Extra;
 
 // Listed in the order the extras screen shows its tiles; the numeric codes come from
 // the operator's older equipment list and must keep this order on the wire.
@@ -238,21 +233,7 @@ export const extraSeeds: readonly ExtraSeed[] = [
   },
 ];
 
-export interface CoverSeed {
-  itemCode: string;
-  /** Empty: for every car; otherwise the SIPP code of the one car. */
-  carGroup: string;
-  name: string;
-  description: string;
-  overlay: string;
-  furtherDescription: string;
-  priceEur: number;
-  chargeMethod: 1 | 2;
-  maxChargeEur: number;
-  order: number;
-  /** Only offered when the collision damage waiver is taken. */
-  needsCdw: boolean;
-}
+export type CoverSeed = Cover;
 
 const superCdwDailyEur: Readonly<Record<string, number>> = {
   MBMR: 19.99,
