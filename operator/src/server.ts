@@ -1,5 +1,6 @@
 // The operator's booking server and web site as one Fastify application.
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { refusal, sendAnswer } from './api/answer';
 import { AttemptLimiter, type LimitSettings } from './api/attemptLimiter';
@@ -113,9 +114,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n'),
   );
 
-  registerQuoteRoute(app, ctx);
-  registerBookingRoutes(app, ctx);
-  registerInfoRoutes(app, ctx);
-  registerSite(app, db, options.appDist);
+  // A cheap phone on a slow network gets every text answer compressed; the
+  // routes are registered after the plugin so that each of them has it.
+  app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  app.register(async (routes) => {
+    registerQuoteRoute(routes, ctx);
+    registerBookingRoutes(routes, ctx);
+    registerInfoRoutes(routes, ctx);
+    registerSite(routes, db, options.appDist);
+  });
   return app;
 }

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOrderedJson } from '../../../app/src/server/orderedJson';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
@@ -19,11 +20,15 @@ const APP_INDEX = `<!doctype html>
 </html>
 `;
 
+const ASSET = `export const screens = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `screen ${i}`))};\n`;
+
 let appDist: string;
 let server: TestServer;
 beforeAll(async () => {
   appDist = mkdtempSync(join(tmpdir(), 'rovane-app-'));
   writeFileSync(join(appDist, 'index.html'), APP_INDEX);
+  mkdirSync(join(appDist, 'assets'));
+  writeFileSync(join(appDist, 'assets', 'index-Ab3dE_9x.js'), ASSET);
   server = await startTestServer({ appDist });
 });
 afterAll(async () => {
@@ -47,6 +52,30 @@ describe('the built app', () => {
     expect(response.body).toMatch(/npm run build -w app/);
     expect((await bare.app.inject({ method: 'GET', url: '/locations/DA.htm' })).statusCode).toBe(404);
     await bare.close();
+  });
+});
+
+describe('delivery to a phone on a slow network', () => {
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip', ...headers } });
+
+  it('lets the phone keep content-named assets for good and asks again for index.html', async () => {
+    const asset = await get('/assets/index-Ab3dE_9x.js');
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await get('/')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['a built asset', '/assets/index-Ab3dE_9x.js', {}],
+    ['an API answer', '/api/rest/countries/', { 'x-requested-with': 'XMLHttpRequest' }],
+  ])('compresses %s for a client that accepts it', async (_, url, headers) => {
+    const plain = await server.app.inject({ method: 'GET', url, headers });
+    const compressed = await get(url, headers);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(compressed.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(compressed.rawPayload).toString()).toBe(plain.body);
+    expect(compressed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
   });
 });
 

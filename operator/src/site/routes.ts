@@ -60,10 +60,26 @@ export function registerSite(app: FastifyInstance, db: Db, appDist: string | und
   app.get('/outbox', async (_request, reply) => html(reply, outboxPage(outboxEntries(db))));
 
   if (appIsBuilt(appDist)) {
-    app.register(fastifyStatic, { root: appDist, prefix: '/', index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      // The build names every asset by its content, so a phone may keep it for good;
+      // index.html names the current assets and is asked for again each time.
+      setHeaders: (response, path) =>
+        response.setHeader('Cache-Control', isFingerprinted(path) ? IMMUTABLE : 'no-cache'),
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT),
     );
   }
+}
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Files under the build's assets folder carry a content hash in their names. */
+function isFingerprinted(path: string): boolean {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path);
 }
