@@ -1,8 +1,7 @@
 // Start-up and screen changes of the built app on a throttled phone: Debian's
 // Chromium with a phone's screen and touch, a 4x slower CPU and slow 4G.
 import { chromium } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
 
 export const profile = {
   viewport: { width: 390, height: 844 },
@@ -21,27 +20,6 @@ const homeTiles = [
 const tappedTile = 'Contact Rovane';
 const tappedHeading = 'Contact Us';
 const waitMs = 20_000;
-
-function findChromium(env = process.env) {
-  const runnable = (path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  const configured = env.CHROMIUM_PATH?.trim();
-  if (configured && !runnable(configured)) throw new Error(`CHROMIUM_PATH "${configured}" is not runnable.`);
-  if (configured) return configured;
-  const candidates = (env.PATH ?? '')
-    .split(delimiter)
-    .filter(Boolean)
-    .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
-  const found = candidates.find(runnable);
-  if (!found) throw new Error('No Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  return found;
-}
 
 // Runs in the page before its own scripts: watches paints and answers "when is
 // this shown?" with performance.now() of the first animation frame it holds in.
@@ -141,20 +119,10 @@ function summary(samples) {
 /** N fresh contexts, each with a cold visit (empty cache) and then a warm one. */
 export async function measurePhone(origin, runs) {
   const allowed = new URL(origin).hostname;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Nothing but the local server can be reached, whatever the page asks for.
-      `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${allowed}`,
-    ],
-  });
+  const browser = await chromium.launch(
+    // Nothing but the local server can be reached, whatever the page asks for.
+    chromiumLaunchOptions([`--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${allowed}`]),
+  );
   const visits = { cold: [], warm: [] };
   const elsewhere = new Set();
   try {

@@ -2,27 +2,16 @@
 // database of its own in a temporary folder, serving the built app at "/".
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../e2e/support/freePort.ts';
 
 const host = '127.0.0.1';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Starts the server and resolves once it says it is listening: { origin, stop }. */
 export async function startOperator(root, { timeoutMs = 30_000 } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'rovane-bench-'));
-  const port = await freePort();
+  const port = freePort();
   // One node process, no npm or npx wrapper, so its own id is enough to stop it.
   const child = spawn(process.execPath, ['--import', 'tsx', 'operator/src/main.ts'], {
     cwd: root,

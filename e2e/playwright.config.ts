@@ -6,7 +6,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './support/chromium';
+import { chromiumLaunchOptions } from './support/chromium';
 import { freePort } from './support/freePort';
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -16,8 +16,6 @@ process.env.E2E_PORT ||= String(freePort());
 process.env.E2E_OPERATOR_DB ||= join(mkdtempSync(join(tmpdir(), 'rovane-e2e-')), 'operator.sqlite');
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}/`;
-// Chromium keeps its sandbox, except for root, whom it refuses to sandbox.
-const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'tests',
@@ -35,18 +33,7 @@ export default defineConfig({
     locale: 'en-IE',
     timezoneId: 'Europe/Dublin',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: findChromium(),
-      chromiumSandbox: !runningAsRoot,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {

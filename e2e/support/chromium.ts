@@ -1,4 +1,4 @@
-// Debian's Chromium runs the journeys; Playwright never downloads a browser here.
+// Debian's Chromium runs the journeys and the benchmark; Playwright never downloads a browser here.
 
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -30,4 +30,25 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     'No Chromium found for the browser tests. Install the Debian package "chromium" ' +
       '(apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium executable.',
   );
+}
+
+/**
+ * How the journeys and the benchmark start Chromium: Debian's build, its sandbox
+ * kept except for root (whom it refuses to sandbox), and none of the background
+ * traffic that this machine's closed network would refuse.
+ */
+export function chromiumLaunchOptions(extraArgs: readonly string[] = []) {
+  return {
+    executablePath: findChromium(),
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  };
 }
