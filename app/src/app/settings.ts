@@ -8,41 +8,28 @@ function resolveServerAddress(configured: string | undefined, pageOrigin: string
 
 const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
 
+const domesticLocationsIE = Object.freeze([
+  'BG',
+  'CA',
+  'DA',
+  'DC',
+  'DK',
+  'GC',
+  'KA',
+  'KC',
+  'NA',
+  'RCM',
+  'RH8',
+  'SA',
+]);
+const domesticLocationsNI = Object.freeze(['BA', 'BC', 'BH']);
+
 export const settings = Object.freeze({
   serverAddress: resolveServerAddress(import.meta.env.VITE_SERVER_ADDRESS, pageOrigin),
+  domesticLocationsIE,
+  domesticLocationsNI,
   /** The domestic locations: the Republic of Ireland's and Northern Ireland's together. */
-  domesticLocations: Object.freeze([
-    'BA',
-    'BC',
-    'BG',
-    'BH',
-    'CA',
-    'DA',
-    'DC',
-    'DK',
-    'GC',
-    'KA',
-    'KC',
-    'NA',
-    'RCM',
-    'RH8',
-    'SA',
-  ]),
-  domesticLocationsIE: Object.freeze([
-    'BG',
-    'CA',
-    'DA',
-    'DC',
-    'DK',
-    'GC',
-    'KA',
-    'KC',
-    'NA',
-    'RCM',
-    'RH8',
-    'SA',
-  ]),
-  domesticLocationsNI: Object.freeze(['BA', 'BC', 'BH']),
+  domesticLocations: Object.freeze([...domesticLocationsIE, ...domesticLocationsNI]),
 
   tradingName: 'Rovane Car Rental Ireland',
   postalAddress:
