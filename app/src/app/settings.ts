@@ -24,6 +24,13 @@ const domesticLocationsIE = Object.freeze([
 ]);
 const domesticLocationsNI = Object.freeze(['BA', 'BC', 'BH']);
 
+const tradingName = 'Rovane Car Rental Ireland';
+const postalAddressLines = Object.freeze([
+  'Unit 4, Airside Business Park',
+  'Swords, Co. Dublin, K67 X2Y4',
+  'Ireland',
+]);
+
 export const settings = Object.freeze({
   serverAddress: resolveServerAddress(import.meta.env.VITE_SERVER_ADDRESS, pageOrigin),
   domesticLocationsIE,
@@ -31,9 +38,10 @@ export const settings = Object.freeze({
   /** The domestic locations: the Republic of Ireland's and Northern Ireland's together. */
   domesticLocations: Object.freeze([...domesticLocationsIE, ...domesticLocationsNI]),
 
-  tradingName: 'Rovane Car Rental Ireland',
-  postalAddress:
-    'Rovane Car Rental Ireland, Unit 4, Airside Business Park, Swords, Co. Dublin, K67 X2Y4, Ireland',
+  tradingName,
+  postalAddress: [tradingName, ...postalAddressLines].join(', '),
+  /** The postal address below the trading name, as it is written on an envelope. */
+  postalAddressLines,
   /** The reservations telephone as shown, and in international form for tel: links. */
   reservationsPhone: '01 555 0142',
   reservationsPhoneInternational: '+35315550142',
