@@ -1,5 +1,5 @@
-// happy-dom's HTML parser drops text before a first tag, which the message dialog's sanitiser meets here.
 // @vitest-environment jsdom
+// DOMPurify walks the DOM in ways happy-dom gets wrong; the message dialog's sanitiser is tested on jsdom.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestServices, json, mountWithServices } from '../../../test/harness';
