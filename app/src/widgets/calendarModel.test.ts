@@ -3,6 +3,8 @@ import { newBooking, type Booking } from '../booking/booking';
 import { Calendar, CalendarMonth, DatePicker, range, type DateField } from './calendarModel';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
+const mar = (date: number) => day(2027, 3, date);
+const apr = (date: number) => day(2027, 4, date);
 
 /** The month and cell of the picker's list that show `date`. */
 function cellOf(picker: DatePicker, date: Date): [CalendarMonth, number, number] {
@@ -104,80 +106,44 @@ describe('DatePicker', () => {
   });
 
   it.each<[string, DateField, Date, string]>([
-    ['yesterday, for the pick-up', 'pickupDate', day(2027, 3, 9), 'unselectable'],
-    ['today, for the pick-up', 'pickupDate', day(2027, 3, 10), 'normal'],
-    ['the day before the range', 'pickupDate', day(2027, 4, 9), 'normal'],
-    ['the pick-up day', 'pickupDate', day(2027, 4, 10), 'in-range'],
-    ['a day inside the range', 'pickupDate', day(2027, 4, 11), 'in-range'],
-    ['the drop-off day', 'pickupDate', day(2027, 4, 12), 'in-range'],
-    ['the day after the range', 'pickupDate', day(2027, 4, 13), 'normal'],
-    ['the day before the pick-up, for the drop-off', 'returnDate', day(2027, 4, 9), 'unselectable'],
-    ['the pick-up day, for the drop-off', 'returnDate', day(2027, 4, 10), 'in-range'],
-    ['today, for the drop-off', 'returnDate', day(2027, 3, 10), 'unselectable'],
+    ['yesterday, for the pick-up', 'pickupDate', mar(9), 'unselectable'],
+    ['today, for the pick-up', 'pickupDate', mar(10), 'normal'],
+    ['the day before the range', 'pickupDate', apr(9), 'normal'],
+    ['the pick-up day', 'pickupDate', apr(10), 'in-range'],
+    ['a day inside the range', 'pickupDate', apr(11), 'in-range'],
+    ['the drop-off day', 'pickupDate', apr(12), 'in-range'],
+    ['the day after the range', 'pickupDate', apr(13), 'normal'],
+    ['the day before the pick-up, for the drop-off', 'returnDate', apr(9), 'unselectable'],
+    ['the pick-up day, for the drop-off', 'returnDate', apr(10), 'in-range'],
+    ['today, for the drop-off', 'returnDate', mar(10), 'unselectable'],
   ])('shows %s as %s', (_, field, date, expected) => {
-    const { picker, classOf } = pickerOn(today, day(2027, 4, 10), day(2027, 4, 12));
+    const { picker, classOf } = pickerOn(today, apr(10), apr(12));
     picker.pickDate(field);
     expect(classOf(date)).toBe(expected);
   });
 
   it('greys out a day in the range that lies before the minimum', () => {
-    const { picker, classOf } = pickerOn(today, day(2027, 3, 8), day(2027, 3, 12));
+    const { picker, classOf } = pickerOn(today, mar(8), mar(12));
     picker.pickDate('pickupDate');
-    expect(classOf(day(2027, 3, 9))).toBe('unselectable');
-    expect(classOf(day(2027, 3, 10))).toBe('in-range');
+    expect(classOf(mar(9))).toBe('unselectable');
+    expect(classOf(mar(10))).toBe('in-range');
   });
 
   it('shows a blank cell as unselectable', () => {
-    const { picker } = pickerOn(today, day(2027, 4, 10), day(2027, 4, 12));
+    const { picker } = pickerOn(today, apr(10), apr(12));
     picker.pickDate('pickupDate');
     expect(picker.getClass(picker.calendar.months[0], 0, 0)).toBe('unselectable');
   });
 
   it.each<[string, DateField, [Date, Date], Date, [Date, Date]]>([
     // what is picked, the booking's dates before, the day chosen, the booking's dates after
-    [
-      'a pick-up after the drop-off',
-      'pickupDate',
-      [day(2027, 4, 10), day(2027, 4, 12)],
-      day(2027, 4, 20),
-      [day(2027, 4, 20), day(2027, 4, 22)],
-    ],
-    [
-      'a pick-up on the drop-off day',
-      'pickupDate',
-      [day(2027, 4, 10), day(2027, 4, 12)],
-      day(2027, 4, 12),
-      [day(2027, 4, 12), day(2027, 4, 12)],
-    ],
-    [
-      'an earlier pick-up',
-      'pickupDate',
-      [day(2027, 4, 10), day(2027, 4, 12)],
-      day(2027, 3, 10),
-      [day(2027, 3, 10), day(2027, 4, 12)],
-    ],
+    ['a pick-up after the drop-off', 'pickupDate', [apr(10), apr(12)], apr(20), [apr(20), apr(22)]],
+    ['a pick-up on the drop-off day', 'pickupDate', [apr(10), apr(12)], apr(12), [apr(12), apr(12)]],
+    ['an earlier pick-up', 'pickupDate', [apr(10), apr(12)], mar(10), [mar(10), apr(12)]],
     // The clocks go forward on 28 March 2027; the moved drop-off still lands on midnight.
-    [
-      'a pick-up before the clock change',
-      'pickupDate',
-      [day(2027, 3, 12), day(2027, 3, 14)],
-      day(2027, 3, 27),
-      [day(2027, 3, 27), day(2027, 3, 29)],
-    ],
-    [
-      'a drop-off on the pick-up day',
-      'returnDate',
-      [day(2027, 4, 10), day(2027, 4, 12)],
-      day(2027, 4, 10),
-      [day(2027, 4, 10), day(2027, 4, 10)],
-    ],
-    [
-      'a later drop-off',
-      'returnDate',
-      [day(2027, 4, 10), day(2027, 4, 12)],
-      day(2027, 5, 2),
-      [day(2027, 4, 10), day(2027, 5, 2)],
-    ],
+    ['a pick-up before the clock change', 'pickupDate', [mar(12), mar(14)], mar(27), [mar(27), mar(29)]],
+    ['a drop-off on the pick-up day', 'returnDate', [apr(10), apr(12)], apr(10), [apr(10), apr(10)]],
+    ['a later drop-off', 'returnDate', [apr(10), apr(12)], day(2027, 5, 2), [apr(10), day(2027, 5, 2)]],
   ])('choosing %s sets the booking, the highlighted range and closes', (_, field, before, chosen, after) => {
     const { booking, picker, select } = pickerOn(today, ...before);
     picker.pickDate(field);
@@ -190,19 +156,19 @@ describe('DatePicker', () => {
   });
 
   it('ignores a blank cell and a greyed day and stays open', () => {
-    const { booking, picker, select } = pickerOn(today, day(2027, 4, 10), day(2027, 4, 12));
+    const { booking, picker, select } = pickerOn(today, apr(10), apr(12));
     picker.pickDate('returnDate');
     picker.selectDate(picker.calendar.months[0], 0, 0);
-    select(day(2027, 4, 9));
-    expect([booking.pickupDate, booking.returnDate]).toEqual([day(2027, 4, 10), day(2027, 4, 12)]);
+    select(apr(9));
+    expect([booking.pickupDate, booking.returnDate]).toEqual([apr(10), apr(12)]);
     expect(picker.visible).toBe(true);
   });
 
   it('closes on toggle with the booking as it was', () => {
-    const { booking, picker } = pickerOn(today, day(2027, 4, 10), day(2027, 4, 12));
+    const { booking, picker } = pickerOn(today, apr(10), apr(12));
     picker.pickDate('pickupDate');
     picker.toggle();
     expect(picker.visible).toBe(false);
-    expect([booking.pickupDate, booking.returnDate]).toEqual([day(2027, 4, 10), day(2027, 4, 12)]);
+    expect([booking.pickupDate, booking.returnDate]).toEqual([apr(10), apr(12)]);
   });
 });
