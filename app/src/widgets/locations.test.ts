@@ -209,7 +209,8 @@ describe('locations: the search rule', () => {
     await type(field('dropoff'), 'dub', 250);
 
     const [fromPickup, fromDropOff] = wrapper.findAll('.more-info');
-    expect(fromPickup.text()).toBe('More Info: Dublin Airport');
+    expect(fromPickup.text()).toBe('More Info');
+    expect(fromPickup.attributes('aria-label')).toBe('More Info: Dublin Airport');
     await fromPickup.trigger('click');
     expect(pickup.tempLocation).toEqual({ ...dublinAirport(), pickup: true });
     await fromDropOff.trigger('click');
