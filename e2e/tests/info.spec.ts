@@ -98,6 +98,11 @@ test.describe('contact screen', () => {
 });
 
 test.describe('locations', () => {
+  // The map's tiles come from outside; the journeys do without them.
+  test.beforeEach(async ({ page }) => {
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 204 }));
+  });
+
   test('the list opens from home, a location page from it, and "Make Booking" starts a search there', async ({
     page,
   }) => {
@@ -113,6 +118,8 @@ test.describe('locations', () => {
       page.getByRole('heading', { level: 1, name: 'Belfast International Airport' }),
     ).toBeVisible();
     await expect(page.getByRole('row', { name: /Monday:/ })).toBeVisible();
+    const map = page.getByRole('region', { name: 'Map' });
+    await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.getByRole('link', { name: 'Other Locations' }).tap();

@@ -1,12 +1,16 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createWebHashHistory, RouterView } from 'vue-router';
+import { createFakeLeaflet } from '../../../test/fixtures/fakeLeaflet';
 import { createTestServices } from '../../../test/harness';
 import { fakeFetch } from '../../../test/fixtures/fakeFetch';
 import { dublinAirport } from '../../../test/fixtures/locations';
 import { createAppRouter } from '../../app/routes';
 import { servicesProvide } from '../../app/services';
+
+let leaflet: ReturnType<typeof createFakeLeaflet>;
+vi.mock('../../widgets/map/loadLeaflet', () => ({ loadLeaflet: () => leaflet.load() }));
 
 /** The location page's fields in the document the app runs in, as a location page supplies them. */
 function supplyPage(lat: string, lng: string, record: string) {
@@ -30,6 +34,7 @@ async function showLocationScreen() {
 }
 
 describe('location', () => {
+  beforeEach(() => (leaflet = createFakeLeaflet()));
   afterEach(() => {
     vi.unstubAllGlobals();
     document.body.innerHTML = '';
@@ -66,6 +71,24 @@ describe('location', () => {
       country: 'Ireland',
     });
     expect(services.navigation.paths).toEqual(['/quotepage.php']);
+  });
+
+  it('draws the map half a second after entry, at zoom 14 on the coordinates, with one marker', async () => {
+    vi.useFakeTimers();
+    supplyPage('54.6575', '-6.2158', JSON.stringify(dublinAirport({ id: 'BA' })));
+    const { wrapper } = await showLocationScreen();
+    vi.advanceTimersByTime(499);
+    await flushPromises();
+    expect(leaflet.maps).toHaveLength(0);
+    expect(wrapper.find('.map-box').exists()).toBe(true);
+
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(leaflet.maps).toHaveLength(1);
+    expect(leaflet.maps[0]).toMatchObject({ center: [54.6575, -6.2158], zoom: 14 });
+    expect(leaflet.maps[0].options.scrollWheelZoom).toBe(false);
+    expect(leaflet.markers.map((m) => m.place)).toEqual([[54.6575, -6.2158]]);
+    expect(wrapper.get('.map-box').element.contains(leaflet.maps[0].element)).toBe(true);
   });
 
   it('without coordinates or a readable record shows no map box, empty details and a "Make Booking" that does nothing', async () => {
