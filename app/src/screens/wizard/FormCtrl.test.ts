@@ -13,7 +13,8 @@ import {
 } from '../../../test/fixtures/locations';
 import type { Booking } from '../../booking/booking';
 import type { FakeReply } from '../../../test/fixtures/fakeFetch';
-import { FormCtrl, locationLabel, offersCdwDecline, timeRange } from './FormCtrl';
+import { locationLabel } from '../../widgets/locationDetails';
+import { FormCtrl, offersCdwDecline, timeRange } from './FormCtrl';
 import { SOMETHING_WENT_WRONG } from './frame';
 
 const QUOTE = '/api/rest/booking/quote/';

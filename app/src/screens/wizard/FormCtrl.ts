@@ -9,6 +9,7 @@ import type { BookingService } from '../../booking/BookingService';
 import { handleOutcome } from '../../server/outcome';
 import type { Country, CountryList, LocationRef } from '../../server/records';
 import type { ServerResources } from '../../server/resources';
+import { locationLabel } from '../../widgets/locationDetails';
 import { SOMETHING_WENT_WRONG, useRequestState } from './frame';
 
 /** "00:00", "00:30" … "23:30": the times a rental can start or end at. */
@@ -29,11 +30,6 @@ export interface FormDeps {
   bookingService: BookingService;
   resources: ServerResources;
   navigation: Navigation;
-}
-
-/** A location's label as its search field shows it. */
-export function locationLabel(location: LocationRef): string {
-  return `${location.name}, ${location.address}`;
 }
 
 /** The decline is offered to residents of the United States and Canada renting at a domestic location. */
