@@ -140,6 +140,47 @@ test('a resident of the United States declines CDW and the quote says so', async
   await expect(page).toHaveURL(/#\/quotation\.php$/);
 });
 
+/** A slow vertical drag with one finger from one point to another. */
+async function drag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= 10; step++) {
+    const y = fromY + ((toY - fromY) * step) / 10;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // A frame apart, as a finger moves; moves sent all at once are not scrolled.
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+test('on the CDW information only the info panel scrolls, never the page behind', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openSearch(page);
+  await choosePickup(page, 'dub', 'Dublin Airport');
+  await page.getByLabel('Country I live in:').selectOption('Canada');
+  await page.getByLabel('Decline CDW:').selectOption('Yes');
+  const info = page.getByRole('region', { name: 'About declining CDW' });
+  // Once it has slid all the way up, its bottom is the screen's.
+  const bottom = async () => {
+    const box = await info.boundingBox();
+    return box ? box.y + box.height : 0;
+  };
+  await expect.poll(bottom).toBe(568);
+  const box = (await info.boundingBox())!;
+  const panelTop = () => info.evaluate((panel) => panel.scrollTop);
+  const pageTop = () => page.evaluate(() => window.scrollY);
+  const pageBefore = await pageTop();
+
+  await drag(page, 160, 40, 10);
+  expect([await panelTop(), await pageTop()]).toEqual([0, pageBefore]);
+  await drag(page, 160, box.y + 40, box.y + 140);
+  expect([await panelTop(), await pageTop()]).toEqual([0, pageBefore]);
+  await drag(page, 160, box.y + box.height - 20, box.y + 40);
+  expect(await panelTop()).toBeGreaterThan(0);
+  expect(await pageTop()).toBe(pageBefore);
+});
+
 test.describe('when the quote does not go through', () => {
   const cases: [string, (route: Route) => Promise<void>, string][] = [
     [
