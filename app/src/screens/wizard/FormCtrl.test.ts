@@ -96,13 +96,22 @@ describe('FormCtrl on entry', () => {
   });
 
   it.each([
-    ['an accepted code', { code: 'ROVANE10', error: false }, true, 'ROVANE10'],
-    ['a refused code', { code: 'NOPE', error: true }, false, ''],
-    ['no code', { code: '', error: false }, false, ''],
-  ])('with %s shows the field %s', async (_, discount, shown, code) => {
+    ['an accepted code', { code: 'ROVANE10', error: false }, true, { code: 'ROVANE10', error: false }],
+    ['a refused code', { code: 'NOPE', error: true }, false, { code: '', error: false }],
+    ['no code', { code: '', error: false }, false, { code: '', error: false }],
+  ])('with %s shows the field %s', async (_, discount, shown, kept) => {
     const form = await enter(servicesWith((b) => (b.discount = discount)));
     expect(form.showDiscount.value).toBe(shown);
-    expect(form.booking.discount.code).toBe(code);
+    expect(form.booking.discount).toEqual(kept);
+  });
+
+  it('takes a code typed after a refused one as it is', async () => {
+    const services = servicesWith((b) => (b.discount = { code: 'NOPE', error: true }));
+    const first = await enter(services);
+    first.booking.discount.code = 'ROVANE10';
+    const again = await enter(services);
+    expect(again.showDiscount.value).toBe(true);
+    expect(again.booking.discount).toEqual({ code: 'ROVANE10', error: false });
   });
 
   const cork = corkAirport();

@@ -64,9 +64,10 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
 
   void handleOutcome(resources.Countries(), { accepted: takeCountries });
 
-  // A code the server refused is dropped when the screen is entered again.
+  // A code the server refused is dropped when the screen is entered again, and
+  // its refusal with it: the mark belongs to that code, not to the next one typed.
   if (booking.discount.code !== '' && !booking.discount.error) showDiscount.value = true;
-  else booking.discount.code = '';
+  else booking.discount = { code: '', error: false };
 
   const dropOff = booking.returnLocation;
   if (dropOff && dropOff.id !== booking.pickupLocation?.id)
