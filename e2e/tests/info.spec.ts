@@ -133,6 +133,9 @@ test.describe('locations', () => {
 
     await page.getByRole('button', { name: 'Make Booking' }).tap();
     await expect(page).toHaveURL(/#\/quotepage\.php$/);
+    await expect(page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ })).toHaveValue(
+      'Dublin Airport, Car Rental Centre, Short Term Car Park, Dublin Airport',
+    );
   });
 
   test('nothing in the list page runs inside the app, and its text shows as written', async ({ page }) => {
