@@ -88,7 +88,9 @@ describe('booking.quote', () => {
     ['EUR', null],
     ['USD', '(approx 166.84 USD)'],
   ])('asked in %s, shows the approximate price %s', async (requested, line) => {
-    const w = show(quoted({}, [{ ...yaris, requested_currency_name: requested, rate_requested_price: 166.84 }]));
+    const w = show(
+      quoted({}, [{ ...yaris, requested_currency_name: requested, rate_requested_price: 166.84 }]),
+    );
     await choose(w, 0);
     for (const place of [cards(w)[0], w.get('.selection')])
       expect(place.find('.approx').exists() ? place.get('.approx').text() : null).toBe(line);
