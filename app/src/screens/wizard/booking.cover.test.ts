@@ -8,6 +8,8 @@ import { coverOffer } from '../../../test/fixtures/extrasAndCover';
 import { dublinAirport } from '../../../test/fixtures/locations';
 import type { CoverItem } from '../../server/records';
 import bookingCover from './booking.cover.vue';
+import { CoverCtrl } from './CoverCtrl';
+import { QuoteCtrl } from './QuoteCtrl';
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {
@@ -70,6 +72,23 @@ describe('booking.cover', () => {
     await toggle.trigger('click');
     expect(toggle.text()).toBe('Add: Tyre & Glass Protection');
     expect(toggle.attributes('aria-pressed')).toBe('false');
+  });
+
+  it('cover taken for one car shows as taken for the next car chosen, in its tile and in the drawer', async () => {
+    const services = withCar();
+    const quote = () => QuoteCtrl({ ...services, scrollToPanel: () => undefined });
+    const first = quote();
+    first.selectCar(car({ car_sipp: 'CDMR' }));
+    CoverCtrl(services).addCover('SCDWCDMR');
+    const second = quote();
+    second.selectCar(car({ car_sipp: 'ECMR' }));
+
+    const w = show(services);
+    expect(tiles(w)[0].get('.tile-price').text()).toBe('21.99 EUR Per Day');
+    expect(tiles(w)[0].get('button').attributes('aria-pressed')).toBe('true');
+    await w.get('.summary .bar').trigger('click');
+    const lines = w.findAll('.summary .cover .item').map((line) => line.findAll('span').map((s) => s.text()));
+    expect(lines).toEqual([['Super CDW', '109.95 EUR']]);
   });
 
   it('after the buttons, describes each item under its name with its formatting', () => {

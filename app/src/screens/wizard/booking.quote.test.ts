@@ -121,15 +121,18 @@ describe('booking.quote', () => {
     expect(hire(w, 1).text()).toBe('Hire Me: Volkswagen Golf');
     const panel = w.get('.selection');
     expect(panel.text()).toContain('You Selected:');
-    expect(panel.findAll('.car-features li').map((li) => li.text())).toEqual([
-      'Passengers: 5',
-      'Bags: 2',
-      'Suitcases: 1',
-      'Doors: 5',
+    const features = panel.findAll('.car-features li');
+    expect(features.map((li) => `${li.get('img').attributes('alt')} ${li.text()}`)).toEqual([
+      'Seats 5',
+      'Bags 2',
+      'Cases 1',
+      'Doors 5',
     ]);
     expect(panel.get('.car-name').text()).toBe('Toyota Yaris');
     expect(panel.get('.rental-cost').text()).toBe('Rental Cost: 154.00 EUR');
     expect(toElement).toHaveBeenCalledWith(panel.element, expect.objectContaining({ durationMs: 700 }));
+    // 154 + surcharge 25 + equipment 120 + cover 60, in the drawer's bar at once.
+    expect(w.get('.summary .bar-total').text()).toBe('359.00 EUR');
     expect(w.findAll('.step-actions button').map((b) => b.text())).toEqual(['Continue']);
   });
 
