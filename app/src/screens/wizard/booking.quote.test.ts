@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, mountWithServices, type TestServices } from '../../../test/harness';
 import { car, quoteAnswer } from '../../../test/fixtures/bookingRecords';
 import { dublinAirport } from '../../../test/fixtures/locations';
-import { pageScroll } from '../../app/pageScroll';
 import { settings } from '../../app/settings';
 import type { QuoteResult, Vehicle } from '../../server/records';
 import fallbackPicture from '../../assets/pictures/Rovane_NoCarDefault.svg';
@@ -27,6 +26,8 @@ let wrapper: VueWrapper | undefined;
 afterEach(() => {
   wrapper?.unmount();
   vi.restoreAllMocks();
+  vi.useRealTimers();
+  window.scrollTo(0, 0);
 });
 
 function quoted(answer: Partial<QuoteResult> = {}, vehicles: Vehicle[] = [golf, yaris]): TestServices {
@@ -111,7 +112,13 @@ describe('booking.quote', () => {
   });
 
   it('choosing a car marks its card, describes it in the panel and scrolls the panel into view over 700 ms', async () => {
-    const toElement = vi.spyOn(pageScroll, 'toElement').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    // The panel stands 900 px down the page, below a header 56 px high that stays in view.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = this.classList.contains('selection') ? 900 : 0;
+      const height = this.classList.contains('page-header') ? 56 : 0;
+      return { top, height } as DOMRect;
+    });
     const w = show(quoted());
     await choose(w, 0);
 
@@ -130,7 +137,11 @@ describe('booking.quote', () => {
     ]);
     expect(panel.get('.car-name').text()).toBe('Toyota Yaris');
     expect(panel.get('.rental-cost').text()).toBe('Rental Cost: 154.00 EUR');
-    expect(toElement).toHaveBeenCalledWith(panel.element, expect.objectContaining({ durationMs: 700 }));
+    vi.advanceTimersByTime(350);
+    expect(window.scrollY).toBeGreaterThan(0);
+    expect(window.scrollY).toBeLessThan(844);
+    vi.advanceTimersByTime(400);
+    expect(window.scrollY).toBe(844);
     // 154 + surcharge 25 + equipment 120 + cover 60, in the drawer's bar at once.
     expect(w.get('.summary .bar-total').text()).toBe('359.00 EUR');
     expect(w.findAll('.step-actions button').map((b) => b.text())).toEqual(['Continue']);
