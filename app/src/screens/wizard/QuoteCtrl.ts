@@ -4,7 +4,7 @@
 import type { AppState } from '../../app/appState';
 import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
-import { twoDecimals } from '../../booking/money';
+import { fixed } from '../../widgets/summaryModel';
 import { isRecord } from '../../server/read';
 import type { QuoteResult, Vehicle } from '../../server/records';
 import { leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
@@ -45,7 +45,7 @@ export function isGuaranteedModel(car: Vehicle): boolean {
 /** The price in the customer's own currency, when it differs from the car's; otherwise null. */
 export function approxPrice(car: Vehicle): string | null {
   if (car.requested_currency_name === car.rate_poa_currency_name) return null;
-  return `(approx ${twoDecimals(car.rate_requested_price)} ${car.requested_currency_name ?? ''})`;
+  return `(approx ${fixed(car.rate_requested_price)} ${car.requested_currency_name ?? ''})`;
 }
 
 /** The quote's location surcharge as one sentence, or null when there is none. */
@@ -53,7 +53,7 @@ export function surchargeSentence(quote: QuoteResult): string | null {
   const charge = quote.aptsurchg_charge;
   if (typeof charge !== 'number' || charge === 0) return null;
   return (
-    `A standard ${quote.aptsurchg_text ?? ''} surcharge of ${twoDecimals(charge)} ${quote.aptsurchg_currency ?? ''}` +
+    `A standard ${quote.aptsurchg_text ?? ''} surcharge of ${fixed(charge)} ${quote.aptsurchg_currency ?? ''}` +
     ` is added to the rental cost when you hire from ${quote.PickUpLocation ?? ''}.`
   );
 }
