@@ -56,15 +56,17 @@ test('a customer chooses a car, a tile, a quantity and a cover item on the way t
   await expect(panel).toContainText(
     'A standard airport surcharge of 30.00 EUR is added to the rental cost when you hire from Dublin Airport.',
   );
-  // The panel is brought up to just below the header.
+  // The panel is brought up to just below the header, or as near as the end of the page allows.
   await expect
     .poll(() =>
       page.evaluate(() => {
         const header = document.querySelector('.page-header')!.getBoundingClientRect().bottom;
-        return Math.round(document.querySelector('.selection')!.getBoundingClientRect().top - header);
+        const below = Math.round(document.querySelector('.selection')!.getBoundingClientRect().top - header);
+        const atEnd = Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight;
+        return window.scrollY > 0 && (below === 0 || (below > 0 && atEnd));
       }),
     )
-    .toBe(0);
+    .toBe(true);
   await expect(drawerTotal(page)).toHaveText(/^\d+\.\d\d EUR$/);
   await expectNoViolations(page);
 
@@ -73,9 +75,9 @@ test('a customer chooses a car, a tile, a quantity and a cover item on the way t
   await expect(page.getByRole('heading', { name: 'Need anything else?' })).toBeVisible();
   const withCar = await drawerTotal(page).textContent();
 
-  const wifi = page.getByRole('button', { name: 'Add: Pocket Wi-Fi' });
+  const wifi = page.getByRole('button', { name: 'Add Pocket Wi-Fi' });
   await wifi.tap();
-  await expect(page.getByRole('button', { name: 'Added: Pocket Wi-Fi' })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: 'Added Pocket Wi-Fi' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -89,8 +91,8 @@ test('a customer chooses a car, a tile, a quantity and a cover item on the way t
   await continueButton(page).tap();
   await expect(page).toHaveURL(/#\/bookingcover\/$/);
   await expect(page.getByRole('heading', { name: 'Add Additional Cover?' })).toBeVisible();
-  await page.getByRole('button', { name: 'Add: Tyre & Glass Protection' }).tap();
-  await expect(page.getByRole('button', { name: 'Added: Tyre & Glass Protection' })).toHaveAttribute(
+  await page.getByRole('button', { name: 'Add Tyre & Glass Protection' }).tap();
+  await expect(page.getByRole('button', { name: 'Added Tyre & Glass Protection' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );

@@ -32,6 +32,11 @@ function show(services: TestServices) {
 }
 
 const tiles = (w: VueWrapper) => w.findAll('.choice-tile');
+/** What a button shows, and what it is called for assistive technology. */
+const face = (button: { text(): string; attributes(name: string): string | undefined }) => [
+  button.text(),
+  button.attributes('aria-label'),
+];
 
 describe('booking.cover', () => {
   it('shows a tile for each item of the chosen car and for every car, by order, with its note and price', () => {
@@ -66,11 +71,11 @@ describe('booking.cover', () => {
     await toggle.trigger('click');
     expect(services.bookingService.getBooking().cover.get('TGP')!.qty).toBe(1);
     expect(services.bookingService.getBooking().coverTotal.price).toBeCloseTo(32.5);
-    expect(toggle.text()).toBe('Added: Tyre & Glass Protection');
+    expect(face(toggle)).toEqual(['Added', 'Added Tyre & Glass Protection']);
     expect(toggle.attributes('aria-pressed')).toBe('true');
     expect(tiles(w)[1].classes()).toContain('selected');
     await toggle.trigger('click');
-    expect(toggle.text()).toBe('Add: Tyre & Glass Protection');
+    expect(face(toggle)).toEqual(['Add', 'Add Tyre & Glass Protection']);
     expect(toggle.attributes('aria-pressed')).toBe('false');
   });
 

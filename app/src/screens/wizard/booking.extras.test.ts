@@ -32,6 +32,11 @@ function show(services: TestServices) {
 }
 
 const tiles = (w: VueWrapper) => w.findAll('.choice-tile');
+/** What a button shows, and what it is called for assistive technology. */
+const face = (button: { text(): string; attributes(name: string): string | undefined }) => [
+  button.text(),
+  button.attributes('aria-label'),
+];
 const sections = (w: VueWrapper) => w.findAll('.quantity');
 const named = (w: VueWrapper, label: string) => w.get(`[aria-label="${label}"]`);
 
@@ -98,10 +103,10 @@ describe('booking.extras', () => {
     const w = show(withCar({ optional_extras: answer.data.optional_extras }));
 
     expect(w.get('h1').text()).toBe('Need anything else?');
-    expect(tiles(w).map((tile) => tile.get('button').text())).toEqual([
-      'Add: GPS Navigation',
-      'Add: Pocket Wi-Fi',
-      'Add: M50 Toll Tag',
+    expect(tiles(w).map((tile) => face(tile.get('button')))).toEqual([
+      ['Add', 'Add GPS Navigation'],
+      ['Add', 'Add Pocket Wi-Fi'],
+      ['Add', 'Add M50 Toll Tag'],
     ]);
     expect(tiles(w)[0].classes()).toContain('wide');
     expect(tiles(w)[0].get('img').attributes('alt')).toBe('GPS');
@@ -135,11 +140,11 @@ describe('booking.extras', () => {
     await toggle.trigger('click');
     expect(services.bookingService.getBooking().extras.get('30')!.qty).toBe(1);
     expect(toggle.attributes('aria-pressed')).toBe('true');
-    expect(toggle.text()).toBe('Added: Pocket Wi-Fi');
+    expect(face(toggle)).toEqual(['Added', 'Added Pocket Wi-Fi']);
     expect(tiles(w)[1].classes()).toContain('selected');
     await toggle.trigger('click');
     expect(toggle.attributes('aria-pressed')).toBe('false');
-    expect(toggle.text()).toBe('Add: Pocket Wi-Fi');
+    expect(face(toggle)).toEqual(['Add', 'Add Pocket Wi-Fi']);
   });
 
   it('a section opens from its heading and counts up to its most, its controls named for the item', async () => {

@@ -46,6 +46,11 @@ function show(services: TestServices) {
 
 const cards = (w: VueWrapper) => w.findAll('.car-card');
 const hire = (w: VueWrapper, index: number) => cards(w)[index].get('button');
+/** What a button shows, and what it is called for assistive technology. */
+const face = (button: { text(): string; attributes(name: string): string | undefined }) => [
+  button.text(),
+  button.attributes('aria-label'),
+];
 
 async function choose(w: VueWrapper, index: number) {
   await hire(w, index).trigger('click');
@@ -58,7 +63,7 @@ describe('booking.quote', () => {
     expect(w.get('h1').text()).toBe('You have a choice of 2 cars!');
     expect(cards(w).map((card) => card.get('h2').text())).toEqual(['Toyota Yaris', 'Volkswagen Golf']);
     expect(cards(w)[1].get('.price').text()).toBe('176.50 EUR');
-    expect(hire(w, 0).text()).toBe('Hire Me: Toyota Yaris');
+    expect(face(hire(w, 0))).toEqual(['Hire Me', 'Hire Me: Toyota Yaris']);
     expect(hire(w, 0).attributes('aria-pressed')).toBe('false');
     expect(w.find('.selection').exists()).toBe(false);
     expect(w.findAll('.step-actions')).toHaveLength(0);
@@ -123,9 +128,9 @@ describe('booking.quote', () => {
     await choose(w, 0);
 
     expect(cards(w)[0].classes()).toContain('selected');
-    expect(hire(w, 0).text()).toBe('Selected: Toyota Yaris');
+    expect(face(hire(w, 0))).toEqual(['Selected', 'Selected: Toyota Yaris']);
     expect(hire(w, 0).attributes('aria-pressed')).toBe('true');
-    expect(hire(w, 1).text()).toBe('Hire Me: Volkswagen Golf');
+    expect(face(hire(w, 1))).toEqual(['Hire Me', 'Hire Me: Volkswagen Golf']);
     const panel = w.get('.selection');
     expect(panel.text()).toContain('You Selected:');
     const features = panel.findAll('.car-features li');
