@@ -32,11 +32,6 @@ export function offeredCars(quote: QuoteResult): Vehicle[] {
     .sort((a, b) => (a.rate_poa as number) - (b.rate_poa as number));
 }
 
-/** A domestic rental names the car's class; one abroad its rental group. */
-export function classLabel(car: Vehicle, domestic: boolean): string {
-  return domestic ? (car.category ?? '') : `Group ${car.car_group ?? ''}`;
-}
-
 /** Exactly this model is provided; every other car comes "Or Similar". */
 export function isGuaranteedModel(car: Vehicle): boolean {
   return typeof car.category === 'string' && car.category.toUpperCase() === 'GUARANTEED MODEL';
