@@ -1,7 +1,6 @@
 // Reservation, modification, display, cancellation and recovery of bookings.
 
 import type { FastifyInstance } from 'fastify';
-import type { CoverItem, OptionalExtra, Vehicle } from '../../../app/src/server/records';
 import { newBookingNumber, newKey } from '../domain/keys';
 import {
   checkDriver,
@@ -28,7 +27,14 @@ import { addToOutbox } from '../store/outbox';
 import { claimQuote, findQuote, type StoredQuote } from '../store/quotes';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
-import type { DisplayRequest, ModifyRequest, ReservationRequest } from '../../../app/src/server/requests';
+import type {
+  CoverItem,
+  DisplayRequest,
+  ModifyRequest,
+  OptionalExtra,
+  ReservationRequest,
+  Vehicle,
+} from '../contract';
 
 const RESERVATION_MEMBERS = [
   'key',

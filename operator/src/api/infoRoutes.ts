@@ -8,7 +8,7 @@ import { countryList, searchLocations, toLocationRef } from '../store/catalogue'
 import { addToOutbox } from '../store/outbox';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
-import type { ContactMessage } from '../../../app/src/server/requests';
+import type { ContactMessage } from '../contract';
 
 const LONGEST_PHRASE = 100;
 

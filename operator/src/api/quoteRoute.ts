@@ -13,7 +13,7 @@ import { allCover, allExtras, carsAt, exchangeRates, findDiscount, findLocation 
 import { findQuote, saveQuote } from '../store/quotes';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
-import type { QuoteRequest } from '../../../app/src/server/requests';
+import type { QuoteRequest } from '../contract';
 
 const QUOTE_MEMBERS = [
   'pickupLocation',

@@ -1,6 +1,6 @@
 // The wording of the e-mails the booking server sends.
 
-import type { ContactMessage } from '../../../app/src/server/requests';
+import type { ContactMessage } from '../contract';
 import { storedForm } from '../domain/dateTimes';
 import { operator } from '../domain/operator';
 import { coverFor } from '../domain/offer';

@@ -3,8 +3,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { LocationRef } from '../../../app/src/server/records';
-import { writeOrderedJson } from '../../../app/src/server/orderedJson';
+import { writeOrderedJson, type LocationRef } from '../contract';
 import { escapeHtml } from './html';
 
 export const APP_NOT_BUILT =

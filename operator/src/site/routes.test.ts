@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readOrderedJson } from '../../../app/src/server/orderedJson';
+import { readOrderedJson } from '../contract';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { addToOutbox } from '../store/outbox';
 import { locationSeeds } from '../seed/locations';
