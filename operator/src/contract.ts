@@ -1,6 +1,6 @@
 // What this server shares with the app, taken from the app's own modules through this one file:
 // the records it answers with, the requests it reads, the JSON writer and reader that keep the
-// member order of maps.
+// member order of maps, and the operator's contact details.
 
 export type {
   CoverItem,
@@ -22,3 +22,4 @@ export type {
   ReservationRequest,
 } from '../../app/src/server/requests';
 export { readOrderedJson, writeOrderedJson } from '../../app/src/server/orderedJson';
+export { operatorDetails } from '../../app/src/app/operatorDetails';

@@ -1,5 +1,7 @@
 // App-wide settings, compiled in and never changed while the app runs.
 
+import { operatorDetails } from './operatorDetails';
+
 /** The booking server's origin, without a trailing "/"; API paths are appended to it. */
 function resolveServerAddress(configured: string | undefined, pageOrigin: string): string {
   const address = configured?.trim() || pageOrigin;
@@ -44,14 +46,7 @@ export const settings = Object.freeze({
   ]),
   domesticLocationsNI: Object.freeze(['BA', 'BC', 'BH']),
 
-  tradingName: 'Rovane Car Rental Ireland',
-  postalAddress:
-    'Rovane Car Rental Ireland, Unit 4, Airside Business Park, Swords, Co. Dublin, K67 X2Y4, Ireland',
-  /** The reservations telephone as shown, and in international form for tel: links. */
-  reservationsPhone: '01 555 0142',
-  reservationsPhoneInternational: '+35315550142',
-  fax: '01 555 0143',
-  reservationsEmail: 'reservations@rovane.ie',
+  ...operatorDetails,
 
   /** Map tiles; {s}, {z}, {x} and {y} are filled in by the map view. */
   mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
