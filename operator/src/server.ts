@@ -9,6 +9,7 @@ import type { ApiContext } from './api/context';
 import { registerInfoRoutes } from './api/infoRoutes';
 import { registerQuoteRoute } from './api/quoteRoute';
 import { openDatabase } from './db/database';
+import { defaults } from './defaults';
 import { texts } from './domain/texts';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
 import { isSeeded, seed } from './seed/load';
@@ -34,21 +35,16 @@ export interface ServerOptions {
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
 }
 
-export const defaultOptions = {
-  quoteLifetimeMinutes: 30,
-  attemptLimit: { attempts: 20, windowMs: 60_000 },
-} as const;
-
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.databasePath);
   if (options.reseed || !isSeeded(db)) seed(db, now());
 
-  const attemptLimit = options.attemptLimit ?? defaultOptions.attemptLimit;
+  const attemptLimit = options.attemptLimit ?? defaults.attemptLimit;
   const ctx: ApiContext = {
     db,
     now,
-    quoteLifetimeMs: (options.quoteLifetimeMinutes ?? defaultOptions.quoteLifetimeMinutes) * 60_000,
+    quoteLifetimeMs: (options.quoteLifetimeMinutes ?? defaults.quoteLifetimeMinutes) * 60_000,
     mail: new MailQueue(
       db,
       options.mailer ?? (options.smtpUrl ? smtpMailer(options.smtpUrl) : undefined),
