@@ -40,7 +40,8 @@ export default defineConfig({
     command: 'npm start -w operator',
     cwd: repositoryRoot,
     url: baseURL,
-    env: { PORT: port, HOST: '127.0.0.1', OPERATOR_DB: process.env.E2E_OPERATOR_DB },
+    // Journeys read the e-mails the server writes from its outbox page.
+    env: { PORT: port, HOST: '127.0.0.1', OPERATOR_DB: process.env.E2E_OPERATOR_DB, OUTBOX_PAGE: 'on' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -10,4 +10,6 @@ export const defaults = Object.freeze({
   quoteLifetimeMinutes: 30,
   /** Booking look-ups and recoveries per client address in each window. */
   attemptLimit: Object.freeze({ attempts: 20, windowMs: 60_000 }),
+  /** The outbox page is for demonstrations only. */
+  outboxPage: false,
 });

@@ -28,6 +28,8 @@ export interface ServerOptions {
   smtpUrl?: string;
   /** Takes precedence over `smtpUrl`. */
   mailer?: Mailer;
+  /** Serve the outbox page (to the server's own machine only); off unless set. */
+  outboxPage?: boolean;
   /** Load the seed data again even when the database already holds it. */
   reseed?: boolean;
   now?: () => Date;
@@ -117,7 +119,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerQuoteRoute(routes, ctx);
     registerBookingRoutes(routes, ctx);
     registerInfoRoutes(routes, ctx);
-    registerSite(routes, db, options.appDist);
+    registerSite(routes, db, {
+      appDist: options.appDist,
+      outboxPage: options.outboxPage ?? defaults.outboxPage,
+    });
   });
   return app;
 }

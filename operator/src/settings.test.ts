@@ -12,6 +12,7 @@ describe('settings', () => {
       corsOrigins: [],
       smtpUrl: undefined,
       attemptLimit: { attempts: 20, windowMs: 60_000 },
+      outboxPage: false,
       reseed: false,
     });
   });
@@ -27,6 +28,7 @@ describe('settings', () => {
         CORS_ORIGINS: 'http://localhost:5173, https://app.example/ ,',
         SMTP_URL: 'smtp://mail.example:2525',
         ATTEMPTS_PER_MINUTE: '200',
+        OUTBOX_PAGE: 'On',
       },
       ['--reseed'],
       '/repo',
@@ -39,6 +41,7 @@ describe('settings', () => {
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
       smtpUrl: 'smtp://mail.example:2525',
       attemptLimit: { attempts: 200, windowMs: 60_000 },
+      outboxPage: true,
       reseed: true,
     });
   });
@@ -48,6 +51,7 @@ describe('settings', () => {
     { PORT: '70000' },
     { QUOTE_LIFETIME_MINUTES: '0' },
     { ATTEMPTS_PER_MINUTE: '-1' },
+    { OUTBOX_PAGE: 'yes' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env, [], '/repo')).toThrow(SettingsError);
   });

@@ -20,6 +20,13 @@ function positiveInteger(name: string, text: string | undefined, fallback: numbe
   return value;
 }
 
+function onOff(name: string, text: string | undefined, fallback: boolean): boolean {
+  const value = text?.trim().toLowerCase() ?? '';
+  if (value === '') return fallback;
+  if (value === 'on' || value === 'off') return value === 'on';
+  throw new SettingsError(`${name} must be "on" or "off", not "${text}"`);
+}
+
 export function readSettings(
   env: NodeJS.ProcessEnv,
   args: readonly string[],
@@ -51,6 +58,7 @@ export function readSettings(
         ),
         windowMs: defaults.attemptLimit.windowMs,
       },
+      outboxPage: onOff('OUTBOX_PAGE', env.OUTBOX_PAGE, defaults.outboxPage),
       reseed: args.includes('--reseed'),
       logLevel: 'warn',
     },

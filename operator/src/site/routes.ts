@@ -10,7 +10,8 @@ import { APP_NOT_BUILT, appIsBuilt, locationPage } from './appShell';
 import { carPictureFile } from './carPictures';
 import { sitePage } from './html';
 import { locationListFragment } from './locationList';
-import { outboxPage } from './outboxPage';
+import { outboxPage as outboxPageHtml } from './outboxPage';
+import { isLoopback } from './loopback';
 import { homeTermsFragment, worldwideTermsFragment } from './terms';
 
 const html = (reply: FastifyReply, text: string, status = 200) =>
@@ -24,7 +25,14 @@ function termsFragment(location: Location): string {
     : worldwideTermsFragment(location);
 }
 
-export function registerSite(app: FastifyInstance, db: Db, appDist: string | undefined): void {
+export interface SiteOptions {
+  /** The built app; the app is not served when absent. */
+  appDist?: string;
+  /** Serve /outbox, to the server's own machine only. */
+  outboxPage: boolean;
+}
+
+export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage }: SiteOptions): void {
   app.get('/terms/republic-of-ireland/', async (_request, reply) => html(reply, homeTermsFragment('IE')));
   app.get('/terms/northern-ireland/', async (_request, reply) => html(reply, homeTermsFragment('NI')));
 
@@ -57,7 +65,18 @@ export function registerSite(app: FastifyInstance, db: Db, appDist: string | und
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
 
-  app.get('/outbox', async (_request, reply) => html(reply, outboxPage(outboxEntries(db))));
+  // The outbox shows every customer's e-mails, booking numbers and names among them: a page for
+  // demonstrations, turned on by a setting and shown only to a browser on the server's own machine.
+  if (outboxPage) {
+    app.get('/outbox', async (request, reply) =>
+      isLoopback(request.ip)
+        ? html(reply, outboxPageHtml(outboxEntries(db)))
+        : reply
+            .code(403)
+            .type('text/plain; charset=utf-8')
+            .send("The outbox is shown only in a browser on the server's own machine.\n"),
+    );
+  }
 
   if (appIsBuilt(appDist)) {
     app.register(fastifyStatic, {
