@@ -3,11 +3,13 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { refusal, sendAnswer } from './api/answer';
+import { isApiRequest, LONGEST_PATH_PARAMETER } from './api/apiRequest';
 import { AttemptLimiter, type LimitSettings } from './api/attemptLimiter';
 import { registerBookingRoutes } from './api/bookingRoutes';
 import type { ApiContext } from './api/context';
 import { registerInfoRoutes } from './api/infoRoutes';
 import { registerQuoteRoute } from './api/quoteRoute';
+import { registerUnknownApiPaths } from './api/unknownPaths';
 import { openDatabase } from './db/database';
 import { defaults } from './defaults';
 import { texts } from './domain/texts';
@@ -59,7 +61,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: !options.logLevel || options.logLevel === 'silent' ? false : { level: options.logLevel },
     bodyLimit: 64 * 1024,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
   });
   app.addHook('onClose', async () => {
     await ctx.mail.drain();
@@ -80,7 +82,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           .send();
       }
     }
-    if (request.url.startsWith('/api/') && request.headers['x-requested-with'] !== 'XMLHttpRequest') {
+    if (isApiRequest(request) && request.headers['x-requested-with'] !== 'XMLHttpRequest') {
       return sendAnswer(reply, refusal(texts.missingHeader), 400);
     }
   });
@@ -94,7 +96,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         ? error.statusCode
         : 500;
     if (status === 500) request.log.error(error);
-    if (request.url.startsWith('/api/')) {
+    if (isApiRequest(request)) {
       return sendAnswer(
         reply,
         refusal(status === 500 ? texts.serverTrouble : texts.unreadableRequest),
@@ -107,7 +109,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       .send(status === 500 ? 'Something went wrong.\n' : 'Bad request.\n');
   });
   app.setNotFoundHandler((request, reply) =>
-    request.url.startsWith('/api/')
+    isApiRequest(request)
       ? sendAnswer(reply, refusal(texts.unreadableRequest), 404)
       : reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n'),
   );
@@ -119,6 +121,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerQuoteRoute(routes, ctx);
     registerBookingRoutes(routes, ctx);
     registerInfoRoutes(routes, ctx);
+    registerUnknownApiPaths(routes);
     registerSite(routes, db, {
       appDist: options.appDist,
       outboxPage: options.outboxPage ?? defaults.outboxPage,

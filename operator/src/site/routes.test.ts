@@ -5,6 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOrderedJson } from '../contract';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
+import { texts } from '../domain/texts';
 import { addToOutbox } from '../store/outbox';
 import { locationSeeds } from '../seed/locations';
 
@@ -53,6 +54,28 @@ describe('the built app', () => {
     expect((await bare.app.inject({ method: 'GET', url: '/locations/DA.htm' })).statusCode).toBe(404);
     await bare.close();
   });
+});
+
+describe('API paths beside the built app', () => {
+  it.each(['/api/rest/booking/nothing-here/', '/%61pi/rest/nothing-here', '/api/'])(
+    '%s, which no endpoint serves, answers 404 in the envelope, and 400 without the app header',
+    async (url) => {
+      const withHeader = await server.get(url);
+      expect(withHeader.status).toBe(404);
+      expect(withHeader.data).toEqual({ error: texts.unreadableRequest });
+      const without = await page(url);
+      expect(without.statusCode).toBe(400);
+      expect(JSON.parse(without.body)).toEqual({ data: { error: texts.missingHeader } });
+    },
+  );
+  it.each(['/api/rest/booking/cancel/', '/api/rest/booking/recover/', '/api/rest/location/search/'])(
+    '%s with a parameter of 501 characters answers 414 in the envelope',
+    async (prefix) => {
+      const answer = await server.get(prefix + 'x'.repeat(501));
+      expect(answer.status).toBe(414);
+      expect(answer.data).toEqual({ error: texts.unreadableRequest });
+    },
+  );
 });
 
 describe('delivery to a phone on a slow network', () => {
