@@ -1,6 +1,6 @@
 // What this server shares with the app, taken from the app's own modules through this one file:
 // the records it answers with, the requests it reads, the JSON writer and reader that keep the
-// member order of maps, and the operator's contact details.
+// member order of maps, the operator's contact details and the content security policy of the app.
 
 export type {
   CoverItem,
@@ -22,4 +22,5 @@ export type {
   ReservationRequest,
 } from '../../app/src/server/requests';
 export { readOrderedJson, writeOrderedJson } from '../../app/src/server/orderedJson';
+export { appPolicy } from '../../app/src/app/contentSecurityPolicy';
 export { operatorDetails } from '../../app/src/app/operatorDetails';

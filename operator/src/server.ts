@@ -15,6 +15,7 @@ import { defaults } from './defaults';
 import { texts } from './domain/texts';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
 import { isSeeded, seed } from './seed/load';
+import { registerSecurityHeaders } from './securityHeaders';
 import { registerSite } from './site/routes';
 
 export interface ServerOptions {
@@ -68,26 +69,28 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db.close();
   });
 
+  registerSecurityHeaders(app);
+  // Registered once the security headers are, so that an answer given here carries them too.
   const corsOrigins = new Set(options.corsOrigins ?? []);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin && corsOrigins.has(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'X-Requested-With, Content-Type')
-          .header('Access-Control-Max-Age', '600')
-          .send();
+  app.after((error) => {
+    if (error) throw error;
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && corsOrigins.has(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+        if (request.method === 'OPTIONS') {
+          return reply
+            .code(204)
+            .header('Access-Control-Allow-Methods', 'GET, POST')
+            .header('Access-Control-Allow-Headers', 'X-Requested-With, Content-Type')
+            .header('Access-Control-Max-Age', '600')
+            .send();
+        }
       }
-    }
-    if (isApiRequest(request) && request.headers['x-requested-with'] !== 'XMLHttpRequest') {
-      return sendAnswer(reply, refusal(texts.missingHeader), 400);
-    }
-  });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+      if (isApiRequest(request) && request.headers['x-requested-with'] !== 'XMLHttpRequest') {
+        return sendAnswer(reply, refusal(texts.missingHeader), 400);
+      }
+    });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

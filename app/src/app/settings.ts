@@ -1,5 +1,6 @@
 // App-wide settings, compiled in and never changed while the app runs.
 
+import { mapTileUrl } from './mapTiles';
 import { operatorDetails } from './operatorDetails';
 
 /** The booking server's origin, without a trailing "/"; API paths are appended to it. */
@@ -49,7 +50,7 @@ export const settings = Object.freeze({
   ...operatorDetails,
 
   /** Map tiles; {s}, {z}, {x} and {y} are filled in by the map view. */
-  mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileUrl,
   /** A request still unanswered after this long counts as failed. */
   requestTimeoutMs: 30_000,
 });
