@@ -3,7 +3,8 @@
 // address), no browser feature that the app does not use, and helmet's other defaults.
 
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import { appPolicy } from './contract';
 import { SITE_STYLE } from './site/html';
@@ -73,3 +74,9 @@ export const appPageSecurity = {
 export const sharedPictureSecurity = {
   helmet: { crossOriginResourcePolicy: { policy: 'cross-origin' } },
 } satisfies RouteShorthandOptions;
+
+/** The same headers, for answers that the framework makes before any hook runs. */
+export function addSecurityHeaders(request: FastifyRequest, reply: FastifyReply): void {
+  helmet(helmetOptions)(request.raw, reply.raw, () => {});
+  reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+}

@@ -1,7 +1,7 @@
 // The operator's booking server and web site as one Fastify application.
 
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { refusal, sendAnswer } from './api/answer';
 import { isApiRequest, LONGEST_PATH_PARAMETER } from './api/apiRequest';
 import { AttemptLimiter, type LimitSettings } from './api/attemptLimiter';
@@ -11,6 +11,7 @@ import { registerInfoRoutes } from './api/infoRoutes';
 import { registerQuoteRoute } from './api/quoteRoute';
 import { registerUnknownApiPaths } from './api/unknownPaths';
 import { openDatabase } from './db/database';
+import { frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
 import { defaults } from './defaults';
 import { texts } from './domain/texts';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
@@ -63,6 +64,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: !options.logLevel || options.logLevel === 'silent' ? false : { level: options.logLevel },
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
+    frameworkErrors: frameworkErrorAnswer,
   });
   app.addHook('onClose', async () => {
     await ctx.mail.drain();
@@ -93,29 +95,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500) request.log.error(error);
-    if (isApiRequest(request)) {
-      return sendAnswer(
-        reply,
-        refusal(status === 500 ? texts.serverTrouble : texts.unreadableRequest),
-        status,
-      );
-    }
-    return reply
-      .code(status)
-      .type('text/plain; charset=utf-8')
-      .send(status === 500 ? 'Something went wrong.\n' : 'Bad request.\n');
-  });
-  app.setNotFoundHandler((request, reply) =>
-    isApiRequest(request)
-      ? sendAnswer(reply, refusal(texts.unreadableRequest), 404)
-      : reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n'),
-  );
+  registerErrorAnswers(app);
 
   // A cheap phone on a slow network gets every text answer compressed; the
   // routes are registered after the plugin so that each of them has it.
