@@ -16,6 +16,7 @@ import { defaults } from './defaults';
 import { texts } from './domain/texts';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
 import { isSeeded, seed } from './seed/load';
+import { registerRequestDecompression } from './requestBodies';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerSite } from './site/routes';
 
@@ -99,7 +100,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // A cheap phone on a slow network gets every text answer compressed; the
   // routes are registered after the plugin so that each of them has it.
-  app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
+  registerRequestDecompression(app);
   app.register(async (routes) => {
     registerQuoteRoute(routes, ctx);
     registerBookingRoutes(routes, ctx);
