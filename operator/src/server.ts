@@ -1,7 +1,7 @@
 // The operator's booking server and web site as one Fastify application.
 
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { refusal, sendAnswer } from './api/answer';
 import { isApiRequest, LONGEST_PATH_PARAMETER } from './api/apiRequest';
 import { AttemptLimiter, type LimitSettings } from './api/attemptLimiter';
@@ -10,7 +10,7 @@ import type { ApiContext } from './api/context';
 import { registerInfoRoutes } from './api/infoRoutes';
 import { registerQuoteRoute } from './api/quoteRoute';
 import { registerUnknownApiPaths } from './api/unknownPaths';
-import { openDatabase } from './db/database';
+import { openDatabase, type Db } from './db/database';
 import { frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
 import { defaults } from './defaults';
 import { texts } from './domain/texts';
@@ -19,6 +19,7 @@ import { isSeeded, seed } from './seed/load';
 import { registerRequestDecompression } from './requestBodies';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerSite } from './site/routes';
+import { QUOTE_SWEEP_INTERVAL_MS, removeExpiredQuotes } from './store/quotes';
 
 export interface ServerOptions {
   /** The SQLite file; created, migrated and seeded as needed. */
@@ -26,6 +27,8 @@ export interface ServerOptions {
   /** The built app (its index.html and assets); the app is not served when absent. */
   appDist?: string;
   quoteLifetimeMinutes?: number;
+  /** Quotes allowed per client address in each window. */
+  quoteLimit?: LimitSettings;
   /** Display and recovery attempts allowed per client address in each window. */
   attemptLimit?: LimitSettings;
   /** Origins allowed to call the API from another origin. */
@@ -57,6 +60,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       options.mailer ?? (options.smtpUrl ? smtpMailer(options.smtpUrl) : undefined),
       now,
     ),
+    quoteLimiter: new AttemptLimiter(options.quoteLimit ?? defaults.quoteLimit, now),
     displayLimiter: new AttemptLimiter(attemptLimit, now),
     recoverLimiter: new AttemptLimiter(attemptLimit, now),
   };
@@ -67,7 +71,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
     frameworkErrors: frameworkErrorAnswer,
   });
+  const quoteSweep = sweepQuotesRegularly(db, now, app.log);
   app.addHook('onClose', async () => {
+    clearInterval(quoteSweep);
     await ctx.mail.drain();
     db.close();
   });
@@ -118,4 +124,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   });
   return app;
+}
+
+/** Expired quotes are removed at start and then every minute, rather than by each quote. */
+function sweepQuotesRegularly(db: Db, now: () => Date, log: FastifyBaseLogger): NodeJS.Timeout {
+  const sweep = () => {
+    try {
+      removeExpiredQuotes(db, now());
+    } catch (error) {
+      // A busy file: the next sweep removes them.
+      log.warn(error);
+    }
+  };
+  sweep();
+  return setInterval(sweep, QUOTE_SWEEP_INTERVAL_MS).unref();
 }

@@ -11,6 +11,7 @@ describe('settings', () => {
       quoteLifetimeMinutes: 30,
       corsOrigins: [],
       smtpUrl: undefined,
+      quoteLimit: { attempts: 60, windowMs: 60_000 },
       attemptLimit: { attempts: 20, windowMs: 60_000 },
       outboxPage: false,
       reseed: false,
@@ -28,6 +29,7 @@ describe('settings', () => {
         CORS_ORIGINS: 'http://localhost:5173, https://app.example/ ,',
         SMTP_URL: 'smtp://mail.example:2525',
         ATTEMPTS_PER_MINUTE: '200',
+        QUOTES_PER_MINUTE: '600',
         OUTBOX_PAGE: 'On',
       },
       ['--reseed'],
@@ -40,6 +42,7 @@ describe('settings', () => {
       quoteLifetimeMinutes: 5,
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
       smtpUrl: 'smtp://mail.example:2525',
+      quoteLimit: { attempts: 600, windowMs: 60_000 },
       attemptLimit: { attempts: 200, windowMs: 60_000 },
       outboxPage: true,
       reseed: true,
@@ -51,6 +54,7 @@ describe('settings', () => {
     { PORT: '70000' },
     { QUOTE_LIFETIME_MINUTES: '0' },
     { ATTEMPTS_PER_MINUTE: '-1' },
+    { QUOTES_PER_MINUTE: '1.5' },
     { OUTBOX_PAGE: 'yes' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env, [], '/repo')).toThrow(SettingsError);

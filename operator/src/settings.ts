@@ -50,6 +50,10 @@ export function readSettings(
         .map((origin) => origin.trim().replace(/\/+$/, ''))
         .filter((origin) => origin !== ''),
       smtpUrl: env.SMTP_URL?.trim() || undefined,
+      quoteLimit: {
+        attempts: positiveInteger('QUOTES_PER_MINUTE', env.QUOTES_PER_MINUTE, defaults.quoteLimit.attempts),
+        windowMs: defaults.quoteLimit.windowMs,
+      },
       attemptLimit: {
         attempts: positiveInteger(
           'ATTEMPTS_PER_MINUTE',

@@ -25,6 +25,8 @@ import {
 } from '../store/bookings';
 import { addToOutbox } from '../store/outbox';
 import { claimQuote, findQuote, type StoredQuote } from '../store/quotes';
+import type { QuoteOffer } from '../domain/offer';
+import { priceQuote } from './pricing';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
 import type {
@@ -58,6 +60,7 @@ type ReservationFields = Partial<Record<(typeof MODIFY_MEMBERS)[number], string>
 
 interface Choice {
   quote: StoredQuote;
+  offer: QuoteOffer;
   vehicle: Vehicle;
   driver: Driver;
   extras: [string, OptionalExtra][];
@@ -124,15 +127,17 @@ function checkChoice(ctx: ApiContext, fields: ReservationFields): Choice | strin
   if (!quote) return texts.quoteUnknown;
   if (quote.used) return texts.quoteUsed;
   if (quote.expiresAt <= ctx.now().toISOString()) return texts.quoteExpired;
-  const vehicle = findOfferedCar(quote.offer, fields.sipp ?? '');
+  const offer = priceQuote(ctx.db, quote.terms);
+  if (!offer) return texts.quoteUnknown;
+  const vehicle = findOfferedCar(offer, fields.sipp ?? '');
   if (!vehicle) return texts.carNotOffered;
   const driver = checkDriver(fields);
   if (!driver.ok) return driver.error;
-  const extras = chooseExtras(quote.offer, fields.extras ?? '');
+  const extras = chooseExtras(offer, fields.extras ?? '');
   if (!extras.ok) return extras.error;
-  const cover = chooseCover(quote.offer, vehicle.car_sipp, fields.cover ?? '');
+  const cover = chooseCover(offer, vehicle.car_sipp, fields.cover ?? '');
   if (!cover.ok) return cover.error;
-  return { quote, vehicle, driver: driver.value, extras: extras.value, cover: cover.value };
+  return { quote, offer, vehicle, driver: driver.value, extras: extras.value, cover: cover.value };
 }
 
 function reserve(ctx: ApiContext, fields: ReservationFields): Answer {
@@ -149,7 +154,7 @@ function reserve(ctx: ApiContext, fields: ReservationFields): Answer {
       bookingNo: unusedBookingNumber(ctx),
       isPrepay: false,
       driver: choice.driver,
-      offer: choice.quote.offer,
+      offer: choice.offer,
       vehicle: choice.vehicle,
       extras: choice.extras,
       cover: choice.cover,
@@ -178,7 +183,7 @@ function modify(ctx: ApiContext, fields: ReservationFields): Answer {
       ...stored,
       // The main driver stays the person who booked; contact details may change.
       driver: { ...choice.driver, firstName: stored.driver.firstName, lastName: stored.driver.lastName },
-      offer: choice.quote.offer,
+      offer: choice.offer,
       vehicle: choice.vehicle,
       extras: choice.extras,
       cover: choice.cover,

@@ -23,6 +23,19 @@ export interface SurchargeOffer {
   currency: string;
 }
 
+/** What a quote was priced on: enough to price the same offer again when it is booked. */
+export interface QuoteTerms {
+  pickup: string;
+  dropOff: string;
+  /** Wall-clock times in the wire form "yyyymmddThhmm". */
+  pickupAt: string;
+  returnAt: string;
+  cdw: 'e' | 'i';
+  requestedCurrency: string;
+  /** The discount as it applied when quoted, so that its expiry in the meantime changes nothing. */
+  promotion: Promotion | null;
+}
+
 export interface QuoteOffer {
   pickup: PlaceSummary;
   dropOff: PlaceSummary;
