@@ -168,44 +168,52 @@ function reserve(ctx: ApiContext, fields: ReservationFields): Answer {
 function modify(ctx: ApiContext, fields: ReservationFields): Answer {
   const choice = checkChoice(ctx, fields);
   if (typeof choice === 'string') return refused(choice);
-  if (choice.quote.bookingId === null) return refused(texts.quoteIsNotForChange);
+  const bookingId = choice.quote.bookingId;
+  if (bookingId === null) return refused(texts.quoteIsNotForChange);
   const { db } = ctx;
-  const stored = findBookingById(db, choice.quote.bookingId);
-  if (!stored || stored.bookingNo !== (fields.bookingNo ?? '').trim().toUpperCase()) {
-    return refused(texts.bookingToChangeNotFound);
-  }
-  if (stored.status !== 'active') return refused(texts.bookingCancelled);
-  if (stored.isPrepay) return refused(texts.bookingNotChangeable);
-  return db.transaction((): Answer => {
-    if (!claimQuote(db, choice.quote.key)) return refused(texts.quoteUsed);
-    const now = ctx.now();
-    const changed = {
-      ...stored,
-      // The main driver stays the person who booked; contact details may change.
-      driver: { ...choice.driver, firstName: stored.driver.firstName, lastName: stored.driver.lastName },
-      offer: choice.offer,
-      vehicle: choice.vehicle,
-      extras: choice.extras,
-      cover: choice.cover,
-    };
-    updateBooking(db, stored.id, changed, now);
-    const mail = addToOutbox(db, confirmationMail(changed, true), now);
-    return { payload: { confirmation_number: stored.bookingNo }, mail: [mail] };
-  })();
+  // The booking is checked and changed in one transaction that holds the file's write lock from
+  // its start, so a cancellation by another server on the same file cannot come in between.
+  return db
+    .transaction((): Answer => {
+      const stored = findBookingById(db, bookingId);
+      if (!stored || stored.bookingNo !== (fields.bookingNo ?? '').trim().toUpperCase()) {
+        return refused(texts.bookingToChangeNotFound);
+      }
+      if (stored.status !== 'active') return refused(texts.bookingCancelled);
+      if (stored.isPrepay) return refused(texts.bookingNotChangeable);
+      if (!claimQuote(db, choice.quote.key)) return refused(texts.quoteUsed);
+      const now = ctx.now();
+      const changed = {
+        ...stored,
+        // The main driver stays the person who booked; contact details may change.
+        driver: { ...choice.driver, firstName: stored.driver.firstName, lastName: stored.driver.lastName },
+        offer: choice.offer,
+        vehicle: choice.vehicle,
+        extras: choice.extras,
+        cover: choice.cover,
+      };
+      updateBooking(db, stored.id, changed, now);
+      const mail = addToOutbox(db, confirmationMail(changed, true), now);
+      return { payload: { confirmation_number: stored.bookingNo }, mail: [mail] };
+    })
+    .immediate();
 }
 
 function cancel(ctx: ApiContext, key: string): Answer {
   const { db } = ctx;
-  const booking = findBookingByKey(db, key);
-  if (!booking) return refused(texts.cancelKeyUnknown);
-  if (booking.status === 'cancelled') return refused(texts.bookingCancelled);
-  if (booking.isPrepay) return refused(texts.bookingNotChangeable);
-  return db.transaction((): Answer => {
-    const now = ctx.now();
-    if (!cancelBooking(db, booking.id, now)) return refused(texts.bookingCancelled);
-    const mail = addToOutbox(db, cancellationMail(booking), now);
-    return { payload: { status: 'cancelled' }, mail: [mail] };
-  })();
+  // As for a change: read and written under one write lock, so the e-mail describes what was cancelled.
+  return db
+    .transaction((): Answer => {
+      const booking = findBookingByKey(db, key);
+      if (!booking) return refused(texts.cancelKeyUnknown);
+      if (booking.status === 'cancelled') return refused(texts.bookingCancelled);
+      if (booking.isPrepay) return refused(texts.bookingNotChangeable);
+      const now = ctx.now();
+      cancelBooking(db, booking.id, now);
+      const mail = addToOutbox(db, cancellationMail(booking), now);
+      return { payload: { status: 'cancelled' }, mail: [mail] };
+    })
+    .immediate();
 }
 
 function unusedBookingNumber(ctx: ApiContext): string {
