@@ -49,8 +49,13 @@ describe('settings', () => {
     });
   });
 
+  it('takes port 0 as any free port', () => {
+    expect(readSettings({ PORT: '0' }, [], '/repo').port).toBe(0);
+  });
+
   it.each([
     { PORT: 'eighty' },
+    { PORT: '-1' },
     { PORT: '70000' },
     { QUOTE_LIFETIME_MINUTES: '0' },
     { ATTEMPTS_PER_MINUTE: '-1' },

@@ -32,7 +32,8 @@ export function readSettings(
   args: readonly string[],
   repositoryRoot: string,
 ): Settings {
-  const port = positiveInteger('PORT', env.PORT, defaults.port);
+  // Port 0 asks the system for a free one; the start-up line names it.
+  const port = env.PORT?.trim() === '0' ? 0 : positiveInteger('PORT', env.PORT, defaults.port);
   if (port > 65535) throw new SettingsError(`PORT must be at most 65535, not "${env.PORT}"`);
   return {
     port,
