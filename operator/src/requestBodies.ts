@@ -6,6 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
+/** The most a request body may hold, as sent and once unpacked. */
+export const BODY_LIMIT = 64 * 1024;
+
 const decompressors: Readonly<Record<string, () => Transform>> = {
   gzip: createGunzip,
   'x-gzip': createGunzip,

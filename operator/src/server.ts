@@ -2,21 +2,20 @@
 
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import { refusal, sendAnswer } from './api/answer';
-import { isApiRequest, LONGEST_PATH_PARAMETER } from './api/apiRequest';
+import { LONGEST_PATH_PARAMETER } from './api/apiRequest';
 import { AttemptLimiter, type LimitSettings } from './api/attemptLimiter';
 import { registerBookingRoutes } from './api/bookingRoutes';
 import type { ApiContext } from './api/context';
 import { registerInfoRoutes } from './api/infoRoutes';
 import { registerQuoteRoute } from './api/quoteRoute';
+import { registerRequestChecks } from './api/requestChecks';
 import { registerUnknownApiPaths } from './api/unknownPaths';
 import { openDatabase, type Db } from './db/database';
 import { frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
 import { defaults } from './defaults';
-import { texts } from './domain/texts';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
 import { isSeeded, seed } from './seed/load';
-import { registerRequestDecompression } from './requestBodies';
+import { BODY_LIMIT, registerRequestDecompression } from './requestBodies';
 import { registerSecurityHeaders } from './securityHeaders';
 import { registerSite } from './site/routes';
 import { QUOTE_SWEEP_INTERVAL_MS, removeExpiredQuotes } from './store/quotes';
@@ -67,7 +66,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const app = Fastify({
     logger: !options.logLevel || options.logLevel === 'silent' ? false : { level: options.logLevel },
-    bodyLimit: 64 * 1024,
+    bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
     frameworkErrors: frameworkErrorAnswer,
   });
@@ -79,29 +78,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerSecurityHeaders(app);
-  // Registered once the security headers are, so that an answer given here carries them too.
-  const corsOrigins = new Set(options.corsOrigins ?? []);
-  app.after((error) => {
-    if (error) throw error;
-    app.addHook('onRequest', async (request, reply) => {
-      const origin = request.headers.origin;
-      if (origin && corsOrigins.has(origin)) {
-        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-        if (request.method === 'OPTIONS') {
-          return reply
-            .code(204)
-            .header('Access-Control-Allow-Methods', 'GET, POST')
-            .header('Access-Control-Allow-Headers', 'X-Requested-With, Content-Type')
-            .header('Access-Control-Max-Age', '600')
-            .send();
-        }
-      }
-      if (isApiRequest(request) && request.headers['x-requested-with'] !== 'XMLHttpRequest') {
-        return sendAnswer(reply, refusal(texts.missingHeader), 400);
-      }
-    });
-  });
-
+  registerRequestChecks(app, options.corsOrigins ?? []);
   registerErrorAnswers(app);
 
   // A cheap phone on a slow network gets every text answer compressed; the
