@@ -55,7 +55,8 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
   app.get<{ Params: { page: string } }>('/locations/:page', appPageSecurity, async (request, reply) => {
     const match = /^(.+)\.htm$/.exec(request.params.page);
     const location = match ? findLocation(db, match[1]) : undefined;
-    if (!location) return html(reply, sitePage('Location', '<p>We have no such location.</p>'), 404);
+    // Plain text, since the app's policy, which this path has, allows no inline style of a site page.
+    if (!location) return reply.code(404).type('text/plain; charset=utf-8').send('No such location.\n');
     if (!appIsBuilt(appDist)) return reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
     return html(reply, locationPage(appDist, toLocationRef(location)));
   });
