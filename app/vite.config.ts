@@ -27,8 +27,17 @@ function contentSecurityPolicyMeta(serverAddress: string | undefined): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ADDRESS)],
+  // Every component is written with <script setup>: the options API is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  // Scripts name their pictures from index.html, the one page of the app, so the
+  // home screen drawn at build time and the app that takes it over agree.
+  experimental: {
+    renderBuiltUrl: (filename, { hostType }) =>
+      hostType === 'js' && /\.(svg|png|jpe?g|webp)$/.test(filename) ? `./${filename}` : { relative: true },
+  },
   base: './',
-  build: { target: 'es2020', outDir: 'dist' },
+  // Pictures stay files: inlined into the entry script they would hold up its first run.
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0 },
   server: {
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: operator, changeOrigin: true }])),
   },

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, watch } from 'vue';
-import { appState } from './appState';
+import { createAppState } from './appState';
 import { settings } from './settings';
 
 describe('appState', () => {
+  const appState = createAppState();
+
   it('holds the settings, which cannot be changed', () => {
     expect(appState).toMatchObject(settings);
     expect(() => {

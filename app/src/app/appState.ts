@@ -10,6 +10,8 @@ export type AppState = Settings & {
 
 // The settings keep their read-only descriptors here, so a screen that assigns
 // one fails at once instead of changing the app for every later screen.
-export const appState = reactive(
-  Object.defineProperties({ ww: false }, Object.getOwnPropertyDescriptors(settings)),
-) as AppState;
+export function createAppState(): AppState {
+  return reactive(
+    Object.defineProperties({ ww: false }, Object.getOwnPropertyDescriptors(settings)),
+  ) as AppState;
+}

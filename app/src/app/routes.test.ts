@@ -2,8 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createWebHashHistory, type RouterHistory } from 'vue-router';
 import App from '../App.vue';
-import { BookingService } from '../booking/BookingService';
-import { bookingServiceKey } from '../booking/useBookingService';
+import { createTestServices } from '../../test/harness';
+import type { BookingService } from '../booking/BookingService';
+import { servicesProvide } from './services';
 import { createAppRouter, routePaths } from './routes';
 
 describe('route table', () => {
@@ -48,11 +49,12 @@ describe('home on every path outside the table', () => {
 
   async function startApp(history: RouterHistory, path: string) {
     const router = createAppRouter(history);
-    const service = new BookingService();
+    const services = createTestServices();
+    const service = services.bookingService;
     await router.push(path);
     const wrapper = mount(App, {
       attachTo: document.body,
-      global: { plugins: [router], provide: { [bookingServiceKey as symbol]: service } },
+      global: { plugins: [router], provide: servicesProvide(services) },
     });
     unmount = () => wrapper.unmount();
     await flushPromises();

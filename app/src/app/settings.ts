@@ -11,46 +11,35 @@ function resolveServerAddress(configured: string | undefined, pageOrigin: string
 
 const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
 
+const domesticLocationsIE = Object.freeze([
+  'BG',
+  'CA',
+  'DA',
+  'DC',
+  'DK',
+  'GC',
+  'KA',
+  'KC',
+  'NA',
+  'RCM',
+  'RH8',
+  'SA',
+]);
+const domesticLocationsNI = Object.freeze(['BA', 'BC', 'BH']);
+
 export const settings = Object.freeze({
   serverAddress: resolveServerAddress(import.meta.env.VITE_SERVER_ADDRESS, pageOrigin),
+  domesticLocationsIE,
+  domesticLocationsNI,
   /** The domestic locations: the Republic of Ireland's and Northern Ireland's together. */
-  domesticLocations: Object.freeze([
-    'BA',
-    'BC',
-    'BG',
-    'BH',
-    'CA',
-    'DA',
-    'DC',
-    'DK',
-    'GC',
-    'KA',
-    'KC',
-    'NA',
-    'RCM',
-    'RH8',
-    'SA',
-  ]),
-  domesticLocationsIE: Object.freeze([
-    'BG',
-    'CA',
-    'DA',
-    'DC',
-    'DK',
-    'GC',
-    'KA',
-    'KC',
-    'NA',
-    'RCM',
-    'RH8',
-    'SA',
-  ]),
-  domesticLocationsNI: Object.freeze(['BA', 'BC', 'BH']),
+  domesticLocations: Object.freeze([...domesticLocationsIE, ...domesticLocationsNI]),
 
   ...operatorDetails,
 
   /** Map tiles; {s}, {z}, {x} and {y} are filled in by the map view. */
   mapTileUrl,
+  /** The credit the tiles' owner asks for on the map; plain text, as a link would leave the app. */
+  mapTileAttribution: '© OpenStreetMap contributors',
   /** A request still unanswered after this long counts as failed. */
   requestTimeoutMs: 30_000,
 });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, toRaw } from 'vue';
 import type { CoverItem, LocationRef, OptionalExtra, Vehicle } from '../server/records';
-import { BookingService } from './BookingService';
+import { createTestServices } from '../../test/harness';
+import type { BookingService } from './BookingService';
 import type { Booking } from './booking';
 
 const today = new Date(2026, 11, 22, 15, 45);
-const service = () => new BookingService({ now: () => today });
+const service = (): BookingService => createTestServices(today).bookingService;
 
 const extra = (qty: number): OptionalExtra => ({
   qty,
@@ -119,7 +120,7 @@ describe('reset', () => {
     s.reset(fullReset);
     const fresh = s.getBooking();
     expect(fresh).not.toBe(b);
-    expect(fresh).toEqual(new BookingService({ now: () => today }).getBooking());
+    expect(fresh).toEqual(service().getBooking());
     expect(fresh.modify).toBe(false);
     expect(fresh.pickupDate).toEqual(new Date(2026, 11, 23));
     expect(fresh.returnDate).toEqual(new Date(2026, 11, 25));

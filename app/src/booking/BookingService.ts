@@ -12,7 +12,7 @@ import type {
   StoredBooking,
 } from '../server/records';
 import { displayRequest, modifyRequest, quoteRequest, reservationRequest } from '../server/requests';
-import { appServerResources, type ServerResources } from '../server/resources';
+import type { ServerResources } from '../server/resources';
 import { addDay, getDateString, newBooking, zeroTotal, type Booking } from './booking';
 import { calendarFile } from './calendar';
 import { deepCopy } from './copy';
@@ -23,8 +23,8 @@ import { calcTotal } from './totals';
 export interface BookingServiceDeps {
   /** The clock that says what "today" is. */
   now?: () => Date;
-  /** The booking server's endpoints; the app's own on the configured server when left out. */
-  resources?: ServerResources;
+  /** The booking server's endpoints. */
+  resources: ServerResources;
 }
 
 export class BookingService {
@@ -32,16 +32,12 @@ export class BookingService {
   private result: QuoteResult | null = null;
   private oldBooking: Booking | null = null;
   private readonly now: () => Date;
-  private readonly injectedResources: ServerResources | undefined;
+  private readonly resources: ServerResources;
 
-  constructor(deps: BookingServiceDeps = {}) {
+  constructor(deps: BookingServiceDeps) {
     this.now = deps.now ?? (() => new Date());
-    this.injectedResources = deps.resources;
+    this.resources = deps.resources;
     this.reset();
-  }
-
-  private get resources(): ServerResources {
-    return this.injectedResources ?? appServerResources();
   }
 
   readonly addDay = addDay;

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { LocationRef } from '../server/records';
 import { car } from '../../test/fixtures/bookingRecords';
 import { newBooking, type Booking } from './booking';
-import { BookingService } from './BookingService';
+import { createTestServices } from '../../test/harness';
 import { CALENDAR_LINK_PREFIX, calendarFile, calendarLink, encodeCalendarText } from './calendar';
 
 const dublinAirport: LocationRef = {
@@ -119,7 +119,7 @@ describe('calendarFile', () => {
   });
 
   it('is what the service hands out, without changing the record', () => {
-    const s = new BookingService({ now: () => new Date(2026, 0, 1) });
+    const s = createTestServices(new Date(2026, 0, 1)).bookingService;
     Object.assign(s.getBooking(), confirmed());
     const before = JSON.stringify(s.getBooking());
     expect(s.getCalendarFile()).toBe(calendarFile(confirmed()));

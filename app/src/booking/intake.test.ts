@@ -6,11 +6,12 @@ import { readOrderedJson } from '../server/orderedJson';
 import type { QuoteResult, ServerAnswer, StoredBooking } from '../server/records';
 import { car, extra, coverItem, quoteAnswer, rates, storedBooking } from '../../test/fixtures/bookingRecords';
 import type { Booking } from './booking';
-import { BookingService } from './BookingService';
+import { createTestServices } from '../../test/harness';
 import { readDateTime } from './intake';
+import { anyRecord } from '../../test/fixtures/arbitrary';
 
 const NOW = new Date(2026, 0, 15, 12, 0);
-const service = () => new BookingService({ now: () => NOW });
+const service = () => createTestServices(NOW).bookingService;
 const eur = { countryname: 'Ireland', currency: 'EUR' };
 const gbp = { countryname: 'United Kingdom', currency: 'GBP' };
 
@@ -334,17 +335,6 @@ describe('readDateTime', () => {
     (text) => expect(readDateTime(text)).toBeUndefined(),
   );
 });
-
-// Arbitrary JSON in every member, maps where the server sends maps.
-const json = fc.jsonValue() as fc.Arbitrary<unknown>;
-const anyMap = fc
-  .array(fc.tuple(fc.string(), fc.oneof(json, fc.dictionary(fc.string(), json))))
-  .map((e) => new Map(e));
-const anything = fc.oneof(json, anyMap);
-const anyRecord = <T>(keys: (keyof T & string)[]) =>
-  fc.record(Object.fromEntries(keys.map((k) => [k, anything])), { requiredKeys: [] }) as fc.Arbitrary<
-    Partial<Record<keyof T & string, unknown>>
-  >;
 
 const quoteMembers: (keyof QuoteResult)[] = [
   'error',

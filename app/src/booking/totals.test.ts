@@ -5,6 +5,7 @@ import type { CoverItem, ExchangeTable, OptionalExtra, Vehicle } from '../server
 import { car, coverDE, coverItem, equipmentABC, extra, rates } from '../../test/fixtures/bookingRecords';
 import { newBooking, type Booking } from './booking';
 import { calcTotal } from './totals';
+import { anyJson, anyRecord, anything } from '../../test/fixtures/arbitrary';
 
 interface Setup {
   vehicle?: Vehicle | null;
@@ -298,17 +299,7 @@ describe('calcTotal moves chosen cover to the chosen car group', () => {
   });
 });
 
-// Arbitrary JSON values as the reader delivers them: objects as records, and
-// maps where the server sends maps.
-const json = fc.jsonValue() as fc.Arbitrary<unknown>;
-const jsonMap = fc.dictionary(fc.string(), json).map((o) => new Map(Object.entries(o)));
-const anything = fc.oneof(json, jsonMap);
-const memberOf = <T>(keys: (keyof T & string)[]) =>
-  fc.record(Object.fromEntries(keys.map((k) => [k, anything])), { requiredKeys: [] }) as fc.Arbitrary<
-    Partial<Record<keyof T & string, unknown>>
-  >;
-
-const anyCar = memberOf<Vehicle>([
+const anyCar = anyRecord<Vehicle>([
   'car_sipp',
   'rate_poa',
   'rate_charged_price',
@@ -317,12 +308,12 @@ const anyCar = memberOf<Vehicle>([
   'category',
 ]);
 const anyExtra = fc.oneof(
-  json,
-  memberOf<OptionalExtra>(['qty', 'price', 'ChargeMethod', 'MaxCharge', 'Currency', 'total']),
+  anyJson,
+  anyRecord<OptionalExtra>(['qty', 'price', 'ChargeMethod', 'MaxCharge', 'Currency', 'total']),
 );
 const anyCover = fc.oneof(
-  json,
-  memberOf<CoverItem>([
+  anyJson,
+  anyRecord<CoverItem>([
     'item_code',
     'car_group',
     'qty',

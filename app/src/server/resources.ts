@@ -1,7 +1,6 @@
 // The booking server's nine endpoints, each bound to its method and path.
 
-import { settings } from '../app/settings';
-import { createHttpPort, type HttpPort, type Outcome } from './http';
+import type { HttpPort, Outcome } from './http';
 import type {
   CountryList,
   LocationRef,
@@ -58,15 +57,4 @@ export function createServerResources(port: HttpPort, serverAddress: string): Se
     Countries: () => port.get(url('/api/rest/countries/')),
     SendEmail: (body) => port.post(url('/api/rest/email/'), body),
   };
-}
-
-let appResources: ServerResources | undefined;
-
-/** The app's resources on the configured server, made on first use. */
-export function appServerResources(): ServerResources {
-  appResources ??= createServerResources(
-    createHttpPort({ fetch: (input, init) => fetch(input, init), timeoutMs: settings.requestTimeoutMs }),
-    settings.serverAddress,
-  );
-  return appResources;
 }

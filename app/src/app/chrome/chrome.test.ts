@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BookingService } from '../../booking/BookingService';
-import { bookingServiceKey } from '../../booking/useBookingService';
+import { createTestServices } from '../../../test/harness';
+import { servicesProvide } from '../services';
 import home from './home.vue';
 import loading from './loading.vue';
 import rovaneFooter from './rovaneFooter.vue';
@@ -52,11 +52,12 @@ describe('loading', () => {
 
 describe('home', () => {
   it('starts a new booking and offers the four tiles and the footer links', () => {
-    const service = new BookingService();
+    const services = createTestServices();
+    const service = services.bookingService;
     const old = service.getBooking();
     Object.assign(old, { modify: true, confirmationNo: '42', lastName: 'Murphy' });
 
-    const wrapper = mount(home, { global: { provide: { [bookingServiceKey as symbol]: service } } });
+    const wrapper = mount(home, { global: { provide: servicesProvide(services) } });
 
     expect(service.getBooking()).not.toBe(old);
     expect(service.getBooking()).toMatchObject({ modify: false, confirmationNo: '', lastName: '' });

@@ -1,0 +1,67 @@
+// What every wizard step shares: the worldwide flag, the visible cover list,
+// the entry guard, and the busy flag with the message text of a request.
+
+import { ref } from 'vue';
+import type { AppState } from '../../app/appState';
+import { isDomestic } from '../../app/settings';
+import type { Navigation } from '../../app/services';
+import type { Booking } from '../../booking/booking';
+import { readDecimal } from '../../booking/currency';
+import type { CoverItem } from '../../server/records';
+import type { Outcome } from '../../server/http';
+import { handleOutcome, type OutcomeHandlers } from '../../server/outcome';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
+
+/** True when the rental is not at one of the operator's own locations, also when there is no pick-up yet. */
+export function isWorldwide(booking: Booking): boolean {
+  return !isDomestic(booking.pickupLocation?.id);
+}
+
+/** Sets the app-wide flag for the booking; every step after the search does it on entry. */
+export function setWorldwideFlag(appState: AppState, booking: Booking): void {
+  appState.ww = false;
+  appState.ww = isWorldwide(booking);
+}
+
+/**
+ * The cover items that apply to the chosen car (and those for every car), in
+ * their `order`. The entries are the map's own, so quantities set through the
+ * map show here; equal orders keep the map's order.
+ */
+export function visibleCoverList(booking: Booking): CoverItem[] {
+  const sipp = booking.vehicle?.car_sipp;
+  return [...(booking.cover?.values() ?? [])]
+    .filter((item) => item.car_group === '' || (sipp !== undefined && item.car_group === sipp))
+    .sort((a, b) => orderOf(a) - orderOf(b));
+}
+
+// An item without a usable order goes last rather than upsetting the sort.
+function orderOf(item: CoverItem): number {
+  const order = readDecimal(item.order);
+  return Number.isNaN(order) ? Number.MAX_VALUE : order;
+}
+
+/** Sends the customer home when the state a step needs is missing; true when it did. */
+export function leaveUnless(ready: boolean, navigation: Navigation): boolean {
+  if (!ready) navigation.go('/');
+  return !ready;
+}
+
+/**
+ * A screen's busy flag and message text around its requests: busy from sending
+ * until the outcome arrives, a text from the outcome shown in the message dialog.
+ */
+export function useRequestState() {
+  const loading = ref(false);
+  const errorMessage = ref('');
+  function send<T>(pending: Promise<Outcome<T>>, handlers: Omit<OutcomeHandlers<T>, 'settled' | 'show'>) {
+    loading.value = true;
+    return handleOutcome(pending, {
+      ...handlers,
+      settled: () => (loading.value = false),
+      show: (text) => (errorMessage.value = text),
+    });
+  }
+  return { loading, errorMessage, send };
+}

@@ -1,0 +1,137 @@
+// One harness for screen logic and component tests: the app's real resources on
+// a fake fetch, a navigation that records where it was sent, a fixed clock and
+// the services provided the way main.ts provides them.
+
+import { mount, type ComponentMountingOptions } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { createAppState } from '../src/app/appState';
+import type { RoutePath } from '../src/app/routes';
+import { servicesProvide, type AppServices, type Navigation } from '../src/app/services';
+import { BookingService } from '../src/booking/BookingService';
+import { createHttpPort } from '../src/server/http';
+import { createServerResources } from '../src/server/resources';
+import type { FakeReply, RecordedRequest } from './fixtures/fakeFetch';
+
+export { json } from './fixtures/fakeFetch';
+
+export const SERVER = 'https://server.test';
+/** A quarter past ten on Monday 1 March 2027. */
+export const TODAY = new Date(2027, 2, 1, 10, 15);
+
+type Reply = FakeReply | Promise<FakeReply>;
+type Replier = Reply | ((request: RecordedRequest) => Reply);
+
+/** A booking server that answers each API path as told; unknown paths fail. */
+export class FakeServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly replies = new Map<string, Replier[]>();
+
+  /**
+   * Answers requests whose path starts with `path`. Several replies are used one
+   * request each, the last one for every further request.
+   */
+  on(path: string, ...replies: Replier[]): this {
+    this.replies.set(path, replies);
+    return this;
+  }
+
+  /** The next request to `path` waits; the returned function answers it. */
+  hold(path: string): (reply: FakeReply) => void {
+    let answer!: (reply: FakeReply) => void;
+    const pending = new Promise<FakeReply>((resolve) => (answer = resolve));
+    const standing = this.replies.get(path) ?? [];
+    this.replies.set(path, [pending, ...standing]);
+    return answer;
+  }
+
+  /** The requests sent to paths starting with `path`. */
+  to(path: string): RecordedRequest[] {
+    return this.requests.filter((request) => this.pathOf(request).startsWith(path));
+  }
+
+  readonly fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const request: RecordedRequest = {
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: Object.fromEntries(new Headers(init.headers).entries()),
+      body: typeof init.body === 'string' ? init.body : undefined,
+    };
+    this.requests.push(request);
+    const reply = await this.replyFor(request);
+    if ('networkError' in reply) throw new TypeError('Failed to fetch');
+    if ('hang' in reply)
+      return new Promise<Response>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      );
+    return new Response(reply.body, { status: reply.status ?? 200 });
+  }) as typeof fetch;
+
+  private pathOf(request: RecordedRequest): string {
+    return request.url.slice(SERVER.length);
+  }
+
+  private replyFor(request: RecordedRequest): Reply {
+    const path = this.pathOf(request);
+    const match = [...this.replies.keys()]
+      .filter((prefix) => path.startsWith(prefix))
+      .sort((a, b) => b.length - a.length)[0];
+    const queue = match === undefined ? undefined : this.replies.get(match);
+    if (!queue?.length) return { status: 404, body: '' };
+    const next = queue.length > 1 ? queue.shift()! : queue[0];
+    return typeof next === 'function' ? next(request) : next;
+  }
+}
+
+/** A navigation that records every move. */
+export class RecordingNavigation implements Navigation {
+  readonly paths: RoutePath[] = [];
+  readonly pages: string[] = [];
+  backs = 0;
+  go(path: RoutePath): void {
+    this.paths.push(path);
+  }
+  back(): void {
+    this.backs++;
+  }
+  loadPage(address: string): void {
+    this.pages.push(address);
+  }
+  get last(): RoutePath | undefined {
+    return this.paths[this.paths.length - 1];
+  }
+}
+
+export interface TestServices extends AppServices {
+  server: FakeServer;
+  navigation: RecordingNavigation;
+}
+
+export function createTestServices(now: Date = TODAY): TestServices {
+  const server = new FakeServer();
+  const resources = createServerResources(createHttpPort({ fetch: server.fetch, timeoutMs: 30_000 }), SERVER);
+  const clock = () => new Date(now.getTime());
+  return {
+    server,
+    resources,
+    navigation: new RecordingNavigation(),
+    now: clock,
+    appState: createAppState(),
+    bookingService: new BookingService({ now: clock, resources }),
+  };
+}
+
+/** Mounts a component with the services provided, attached to the document for focus. */
+export function mountWithServices<C extends Component>(
+  component: C,
+  services: AppServices,
+  options: ComponentMountingOptions<C> = {},
+) {
+  return mount(component, {
+    attachTo: document.body,
+    ...options,
+    global: {
+      ...options.global,
+      provide: { ...servicesProvide(services), ...options.global?.provide },
+    },
+  } as ComponentMountingOptions<C>);
+}
