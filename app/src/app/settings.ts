@@ -1,5 +1,8 @@
 // App-wide settings, compiled in and never changed while the app runs.
 
+import { mapTileUrl } from './mapTiles';
+import { operatorDetails } from './operatorDetails';
+
 /** The booking server's origin, without a trailing "/"; API paths are appended to it. */
 function resolveServerAddress(configured: string | undefined, pageOrigin: string): string {
   const address = configured?.trim() || pageOrigin;
@@ -24,13 +27,6 @@ const domesticLocationsIE = Object.freeze([
 ]);
 const domesticLocationsNI = Object.freeze(['BA', 'BC', 'BH']);
 
-const tradingName = 'Rovane Car Rental Ireland';
-const postalAddressLines = Object.freeze([
-  'Unit 4, Airside Business Park',
-  'Swords, Co. Dublin, K67 X2Y4',
-  'Ireland',
-]);
-
 export const settings = Object.freeze({
   serverAddress: resolveServerAddress(import.meta.env.VITE_SERVER_ADDRESS, pageOrigin),
   domesticLocationsIE,
@@ -38,18 +34,10 @@ export const settings = Object.freeze({
   /** The domestic locations: the Republic of Ireland's and Northern Ireland's together. */
   domesticLocations: Object.freeze([...domesticLocationsIE, ...domesticLocationsNI]),
 
-  tradingName,
-  postalAddress: [tradingName, ...postalAddressLines].join(', '),
-  /** The postal address below the trading name, as it is written on an envelope. */
-  postalAddressLines,
-  /** The reservations telephone as shown, and in international form for tel: links. */
-  reservationsPhone: '01 555 0142',
-  reservationsPhoneInternational: '+35315550142',
-  fax: '01 555 0143',
-  reservationsEmail: 'reservations@rovane.ie',
+  ...operatorDetails,
 
   /** Map tiles; {s}, {z}, {x} and {y} are filled in by the map view. */
-  mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileUrl,
   /** The credit the tiles' owner asks for on the map; plain text, as a link would leave the app. */
   mapTileAttribution: '© OpenStreetMap contributors',
   /** A request still unanswered after this long counts as failed. */
