@@ -138,7 +138,10 @@ test.describe('locations', () => {
     );
   });
 
-  test('nothing in the list page runs inside the app, and its text shows as written', async ({ page }) => {
+  test('nothing in the list page runs inside the app, and its text shows as written', async ({
+    page,
+    pageProblems,
+  }) => {
     await page.route('**/location.htm', (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -155,6 +158,12 @@ test.describe('locations', () => {
     await page.getByRole('heading', { name: 'Our Locations' }).hover();
     await page.getByText('Nowhere').tap();
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+    // Parsing the page for the sanitiser shows its two inline handlers to the browser's policy,
+    // which reports them (and would refuse them); that report is expected here, nothing else is.
+    const handlerReport = 'policy violation: script-src-attr inline';
+    expect(pageProblems.filter((problem) => problem !== handlerReport)).toEqual([]);
+    pageProblems.splice(0, pageProblems.length);
+
     await page.getByRole('link', { name: 'Cork Airport' }).tap();
     await expect(page.getByRole('heading', { level: 1, name: 'Cork Airport' })).toBeVisible();
   });
