@@ -7,6 +7,7 @@ import {
   installNavigationHook,
   navigationHookKey,
   useCloseOnNavigation,
+  useNavigationBegins,
   type CloseIfOpen,
 } from './navigationHook';
 import { createAppRouter } from './routes';
@@ -79,6 +80,35 @@ describe('navigation hook', () => {
     expect(router.currentRoute.value.path).toBe('/');
     await router.push('/contact_us.htm');
     expect(router.currentRoute.value.path).toBe('/contact_us.htm');
+  });
+
+  it('tells a listener of each route change as it begins, also of one an overlay then cancels', async () => {
+    const { router, hook } = await startAt(['/', '/confirmationpage.php']);
+    const seen: string[] = [];
+    hook.onBegin(() => seen.push(router.currentRoute.value.path));
+    const terms = overlay();
+    hook.register(terms.closeIfOpen);
+
+    expect(await back(router)).toBe('/confirmationpage.php');
+    expect(terms.isOpen()).toBe(false);
+    expect(await back(router)).toBe('/');
+    expect(seen).toEqual(['/confirmationpage.php', '/confirmationpage.php']);
+  });
+
+  it("forgets a component's listener when the component ends", () => {
+    const hook = createNavigationHook();
+    let told = 0;
+    const Screen = defineComponent({
+      setup() {
+        useNavigationBegins(() => told++);
+        return () => h('div');
+      },
+    });
+    const wrapper = mount(Screen, { global: { provide: { [navigationHookKey as symbol]: hook } } });
+    hook.begin();
+    wrapper.unmount();
+    hook.begin();
+    expect(told).toBe(1);
   });
 
   it("forgets a component's overlay when the component ends", () => {
