@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { createApp, defineComponent, effectScope, h } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import {
   createNavigationHook,
@@ -95,18 +95,14 @@ describe('navigation hook', () => {
     expect(seen).toEqual(['/confirmationpage.php', '/confirmationpage.php']);
   });
 
-  it("forgets a component's listener when the component ends", () => {
+  it('forgets a listener when the scope that added it ends', () => {
     const hook = createNavigationHook();
+    const app = createApp({}).provide(navigationHookKey, hook);
+    const scope = effectScope();
     let told = 0;
-    const Screen = defineComponent({
-      setup() {
-        useNavigationBegins(() => told++);
-        return () => h('div');
-      },
-    });
-    const wrapper = mount(Screen, { global: { provide: { [navigationHookKey as symbol]: hook } } });
+    app.runWithContext(() => scope.run(() => useNavigationBegins(() => told++)));
     hook.begin();
-    wrapper.unmount();
+    scope.stop();
     hook.begin();
     expect(told).toBe(1);
   });
