@@ -97,7 +97,7 @@ describe('navigation hook', () => {
 
   it('forgets a listener when the scope that added it ends', () => {
     const hook = createNavigationHook();
-    const app = createApp({}).provide(navigationHookKey, hook);
+    const app = createApp(() => null).provide(navigationHookKey, hook);
     const scope = effectScope();
     let told = 0;
     app.runWithContext(() => scope.run(() => useNavigationBegins(() => told++)));
