@@ -7,8 +7,17 @@ const proxied = ['/api', '/terms', '/worldwide', '/location.htm', '/locations', 
 
 export default defineConfig({
   plugins: [vue()],
+  // Every component is written with <script setup>: the options API is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  // Scripts name their pictures from index.html, the one page of the app, so the
+  // home screen drawn at build time and the app that takes it over agree.
+  experimental: {
+    renderBuiltUrl: (filename, { hostType }) =>
+      hostType === 'js' && /\.(svg|png|jpe?g|webp)$/.test(filename) ? `./${filename}` : { relative: true },
+  },
   base: './',
-  build: { target: 'es2020', outDir: 'dist' },
+  // Pictures stay files: inlined into the entry script they would hold up its first run.
+  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0 },
   server: {
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: operator, changeOrigin: true }])),
   },

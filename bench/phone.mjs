@@ -11,7 +11,7 @@ export const profile = {
 };
 
 // The home screen's tiles by their text; the screen one tile leads to by its heading.
-const homeTiles = [
+export const homeTiles = [
   'Make Booking',
   'Great value car hire. See our Irish locations.',
   'View Modify Cancel Booking',
@@ -19,7 +19,7 @@ const homeTiles = [
 ];
 const tappedTile = 'Contact Rovane';
 const tappedHeading = 'Contact Us';
-const waitMs = 20_000;
+export const waitMs = 20_000;
 
 // Runs in the page before its own scripts: watches paints and answers "when is
 // this shown?" with performance.now() of the first animation frame it holds in.
@@ -61,7 +61,7 @@ function instrument({ homeTiles, tappedHeading, waitMs }) {
   bench.startup = bench.when('home');
 }
 
-async function throttle(page) {
+export async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
   const { downloadKbps, uploadKbps, latencyMs } = profile.network;
   await cdp.send('Network.enable');
@@ -109,11 +109,16 @@ async function visit(context, origin) {
 }
 
 const round = (ms) => Math.round(ms);
-function summary(samples) {
+export function summary(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median: round(median), worst: round(sorted.at(-1)), samples: samples.map(round) };
+  return {
+    median: round(median),
+    min: round(sorted[0]),
+    max: round(sorted.at(-1)),
+    samples: samples.map(round),
+  };
 }
 
 /** N fresh contexts, each with a cold visit (empty cache) and then a warm one. */

@@ -1,17 +1,21 @@
 // The benchmark: what a cheap phone has to download and parse before the first
-// screen, and how long it takes to show it and to change screens on such a phone.
+// screen, how long it takes to show it beside two baselines, and how long it
+// takes to change screens on such a phone.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildBaselineA, removeFolder, saveBaselineC } from './baselines.mjs';
 import { measurePhone, profile } from './phone.mjs';
 import { startOperator } from './server.mjs';
 import { measureSizes } from './sizes.mjs';
+import { measureStartups } from './startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
 const runs = Number(process.env.BENCH_RUNS || 5);
-const limitMs = 170_000;
+const startupRuns = Math.max(9, runs);
+const limitMs = 600_000;
 
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS must be a whole number above 0`);
 
@@ -21,7 +25,9 @@ function newest(path) {
   if (!stat.isDirectory()) return stat.mtimeMs;
   return Math.max(0, ...readdirSync(path).map((name) => newest(join(path, name))));
 }
-const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((name) => join(root, 'app', name));
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'prerender.mjs'].map((name) =>
+  join(root, 'app', name),
+);
 const built = join(dist, 'index.html');
 if (!existsSync(built) || statSync(built).mtimeMs < Math.max(...sources.filter(existsSync).map(newest))) {
   execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
@@ -32,19 +38,71 @@ console.table(sizes.bundle);
 console.log(`first screen (entry scripts and styles, gzipped): ${sizes.entryGzipped} bytes`);
 console.log(`entry files: ${sizes.entryFiles.map((path) => relative(root, join(dist, path))).join(', ')}`);
 
-const server = await startOperator(root);
-// The whole bench ends by itself: past the limit the server is stopped and the run fails.
+const baselineA = buildBaselineA(root);
+const baselineASizes = measureSizes(baselineA);
+const servers = [];
+const folders = [baselineA];
+// The whole bench ends by itself: past the limit the servers are stopped and the run fails.
 const watchdog = setTimeout(() => {
   console.error(`bench: over ${limitMs / 1000} s, giving up`);
-  server.stop().finally(() => process.exit(1));
+  Promise.all(servers.map((server) => server.stop())).finally(() => process.exit(1));
 }, limitMs);
 let phone;
+let startups;
 try {
-  phone = await measurePhone(server.origin, runs);
+  const app = await startOperator(root);
+  servers.push(app);
+  const baselineC = await saveBaselineC(dist, app.origin);
+  folders.push(baselineC);
+  const a = await startOperator(root, { appDist: baselineA });
+  servers.push(a);
+  const c = await startOperator(root, { appDist: baselineC });
+  servers.push(c);
+  startups = await measureStartups(
+    { app: app.origin, 'baseline A': a.origin, 'baseline C': c.origin },
+    startupRuns,
+  );
+  phone = await measurePhone(app.origin, runs);
 } finally {
-  await server.stop();
+  await Promise.all(servers.map((server) => server.stop()));
+  folders.forEach(removeFolder);
   clearTimeout(watchdog);
 }
+
+const { network } = profile;
+console.log(
+  `\nphone ${profile.viewport.width}x${profile.viewport.height}, CPU ${profile.cpuSlowdown}x slower, ` +
+    `${network.downloadKbps}/${network.uploadKbps} kbit/s, ${network.latencyMs} ms latency`,
+);
+
+const startupLabels = {
+  firstContentfulPaint: 'first contentful paint (ms)',
+  largestContentfulPaint: 'largest contentful paint (ms)',
+  tilesVisible: 'four tiles visible (ms)',
+  bytesBeforeFirstPaint: 'bytes transferred before first paint',
+  scriptBytesBeforeFirstPaint: 'gzipped script before first paint (bytes)',
+};
+const ratio = (a, b) => (b ? Math.round((a / b) * 100) / 100 : a ? Infinity : 1);
+const side = {};
+for (const [key, label] of Object.entries(startupLabels)) {
+  const app = startups.app[key];
+  side[label] = {
+    'app median': app.median,
+    'app min–max': `${app.min}–${app.max}`,
+    'A median': startups['baseline A'][key].median,
+    'C median': startups['baseline C'][key].median,
+    'app/A': ratio(app.median, startups['baseline A'][key].median),
+    'app/C': ratio(app.median, startups['baseline C'][key].median),
+  };
+}
+const entryScriptGzipped = { app: sizes.entryScriptGzipped, 'baseline A': baselineASizes.entryScriptGzipped };
+side['entry script, gzipped (bytes)'] = {
+  'app median': entryScriptGzipped.app,
+  'A median': entryScriptGzipped['baseline A'],
+  'app/A': ratio(entryScriptGzipped.app, entryScriptGzipped['baseline A']),
+};
+console.log(`\nhome screen, cold, side by side: ${startupRuns} interleaved runs`);
+console.table(side);
 
 const labels = {
   tilesVisible: 'start-up: four tiles visible',
@@ -52,21 +110,16 @@ const labels = {
   tapToScreen: 'tap "Contact Rovane" to its screen',
   back: 'back to the home screen',
 };
-const { network } = profile;
-console.log(
-  `\nphone ${profile.viewport.width}x${profile.viewport.height}, CPU ${profile.cpuSlowdown}x slower, ` +
-    `${network.downloadKbps}/${network.uploadKbps} kbit/s, ${network.latencyMs} ms latency; ` +
-    `${runs} runs, milliseconds`,
-);
+console.log(`\nthe app, cold and warm: ${runs} runs, milliseconds`);
 console.table(
   Object.fromEntries(
     Object.entries(labels).map(([key, label]) => [
       label,
       {
         'cold median': phone.cold[key].median,
-        'cold worst': phone.cold[key].worst,
+        'cold max': phone.cold[key].max,
         'warm median': phone.warm[key].median,
-        'warm worst': phone.warm[key].worst,
+        'warm max': phone.warm[key].max,
       },
     ]),
   ),
@@ -79,6 +132,8 @@ writeFileSync(
       measuredAt: new Date().toISOString(),
       bundle: sizes.bundle,
       entryGzipped: sizes.entryGzipped,
+      entryScriptGzipped,
+      startup: { profile, runs: startupRuns, contenders: startups, ratios: side },
       phone: { profile, runs, unit: 'ms', ...phone },
     },
     null,

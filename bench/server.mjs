@@ -8,14 +8,24 @@ import { freePort } from '../e2e/support/freePort.ts';
 
 const host = '127.0.0.1';
 
-/** Starts the server and resolves once it says it is listening: { origin, stop }. */
-export async function startOperator(root, { timeoutMs = 30_000 } = {}) {
+/**
+ * Starts the server and resolves once it says it is listening: { origin, stop }.
+ * `appDist` is the folder served at "/" (the built app unless told otherwise).
+ */
+export async function startOperator(root, { timeoutMs = 30_000, appDist, env = {} } = {}) {
   const folder = mkdtempSync(join(tmpdir(), 'rovane-bench-'));
   const port = freePort();
   // One node process, no npm or npx wrapper, so its own id is enough to stop it.
   const child = spawn(process.execPath, ['--import', 'tsx', 'operator/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: host, OPERATOR_DB: join(folder, 'operator.sqlite') },
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      HOST: host,
+      OPERATOR_DB: join(folder, 'operator.sqlite'),
+      ...(appDist ? { APP_DIST: appDist } : {}),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -28,5 +28,8 @@ export function measureSizes(dist) {
     (sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length,
     0,
   );
-  return { bundle, entryFiles, entryGzipped };
+  const entryScriptGzipped = entryFiles
+    .filter((path) => path.endsWith('.js'))
+    .reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
+  return { bundle, entryFiles, entryGzipped, entryScriptGzipped };
 }

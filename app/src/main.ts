@@ -1,48 +1,54 @@
 // Start-up: the app, its route table, its services and the behaviours that hold on every screen.
 
-import { createApp } from 'vue';
+import { createApp, createSSRApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { createAppState } from './app/appState';
 import { installInAppLinks } from './app/inAppLinks';
+import { runsInPhonePackage } from './app/nativeShell';
 import { createRouterNavigation } from './app/navigation';
 import { installNavigationHook, navigationHookKey } from './app/navigationHook';
-import { installPhoneShell } from './app/phoneShell';
 import { createAppRouter } from './app/routes';
-import { provideAppServices } from './app/services';
-import { settings } from './app/settings';
+import { provideServiceHolder, ServiceHolder } from './app/services';
 import { stepBack } from './app/stepBack';
 import { installSwipeBack } from './app/swipe';
 import { preloadTemplates } from './app/templates';
-import { BookingService } from './booking/BookingService';
-import { createHttpPort } from './server/http';
-import { createServerResources } from './server/resources';
 import './assets/styles.css';
 
 const router = createAppRouter(createWebHashHistory());
 const goBack = () => stepBack(router);
 
-installPhoneShell(goBack);
+// The splash screen and the back button belong to the phone package only.
+if (runsInPhonePackage()) void import('./app/phoneShell').then((shell) => shell.installPhoneShell(goBack));
 
 const now = () => new Date();
-const resources = createServerResources(
-  createHttpPort({ fetch: (input, init) => fetch(input, init), timeoutMs: settings.requestTimeoutMs }),
-  settings.serverAddress,
+const services = new ServiceHolder(
+  { navigation: createRouterNavigation(router, goBack), now, appState: createAppState() },
+  async () => (await import('./app/bookingServices')).createBookingServices(now),
 );
+// Every screen but home works on the booking: its services are in place before it is entered.
+router.beforeEach((to) => (to.path === '/' ? true : services.load().then(() => true)));
 
-const app = createApp(App);
+// The home screen arrives already drawn in index.html; it is taken over in place
+// when the app opens on it, and drawn afresh for any other address.
+const container = document.getElementById('app')!;
+const opensHome = ['', '#', '#/'].includes(location.hash) && container.firstElementChild !== null;
+if (!opensHome) container.textContent = '';
+const app = (opensHome ? createSSRApp : createApp)(App);
 app.use(router);
 app.provide(navigationHookKey, installNavigationHook(router));
-provideAppServices(app, {
-  bookingService: new BookingService({ now, resources }),
-  resources,
-  navigation: createRouterNavigation(router, goBack),
-  now,
-  appState: createAppState(),
-});
+provideServiceHolder(app, services);
 
-preloadTemplates();
 installSwipeBack(window, goBack);
 installInAppLinks(document, router);
 
-app.mount('#app');
+// Mounted once the first route is resolved, so the markup taken over is the screen it shows.
+void router.isReady().then(() => app.mount(container));
+
+// Fetched ahead of need, once the first screen is on show.
+const preload = () => {
+  preloadTemplates();
+  services.load().catch(() => undefined);
+};
+if (document.readyState === 'complete') setTimeout(preload, 0);
+else addEventListener('load', () => setTimeout(preload, 0), { once: true });

@@ -1,0 +1,15 @@
+// The booking service on the configured server: loaded in its own chunk.
+
+import { BookingService } from '../booking/BookingService';
+import { createHttpPort } from '../server/http';
+import { createServerResources } from '../server/resources';
+import type { BookingServices } from './services';
+import { settings } from './settings';
+
+export function createBookingServices(now: () => Date): BookingServices {
+  const resources = createServerResources(
+    createHttpPort({ fetch: (input, init) => fetch(input, init), timeoutMs: settings.requestTimeoutMs }),
+    settings.serverAddress,
+  );
+  return { bookingService: new BookingService({ now, resources }), resources };
+}

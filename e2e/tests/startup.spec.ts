@@ -1,0 +1,34 @@
+import { expect, test } from '../support/test';
+
+const tiles = [
+  'Make Booking',
+  'Great value car hire. See our Irish locations.',
+  'View Modify Cancel Booking',
+  'Contact Rovane',
+];
+
+test.describe('without any script', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the home screen is already drawn in the page the phone downloads', async ({ page }) => {
+    await page.goto('/');
+    for (const name of tiles) await expect(page.getByRole('link', { name, exact: true })).toBeVisible();
+  });
+});
+
+test('the app takes the drawn home screen over, with the year of the day it is opened', async ({ page }) => {
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(message.text()));
+  await page.clock.install({ time: new Date(2031, 0, 1, 0, 0, 5) });
+  await page.goto('/');
+  await expect(page.getByText('© 2031 Rovane Car Rental Ireland')).toBeVisible();
+  await page.getByRole('link', { name: 'Contact Rovane', exact: true }).tap();
+  await expect(page).toHaveURL(/#\/contact_us\.htm$/);
+  expect(messages.filter((text) => /hydrat/i.test(text))).toEqual([]);
+});
+
+test('a booking screen opened directly starts with its booking services in place', async ({ page }) => {
+  await page.goto('/#/manage-booking/');
+  await expect(page).toHaveURL(/#\/manage-booking\/$/);
+  await expect(page.getByRole('link', { name: 'Make Booking', exact: true })).toHaveCount(0);
+});
