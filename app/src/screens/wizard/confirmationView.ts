@@ -1,0 +1,207 @@
+// What the confirmation shows of a booking, taken once when the screen is
+// entered: the screen goes on showing it while the record changes under it
+// (a reset on leaving, the modify action clearing the car).
+
+import { format, isValid } from 'date-fns';
+import { capfirst } from '../../app/chrome/capfirst';
+import { settings } from '../../app/settings';
+import type { Booking, PriceTotal } from '../../booking/booking';
+import { readDecimal } from '../../booking/currency';
+import { readQuantity, readText } from '../../server/read';
+import type { CoverItem, LocationRef } from '../../server/records';
+
+const DATE_PATTERN = 'MMM d EEE yyyy';
+
+export interface Labelled {
+  label: string;
+  value: string;
+}
+
+export interface ChargeLine {
+  label: string;
+  amount: string;
+}
+
+export interface ChargeSection {
+  amount: string;
+  lines: ChargeLine[];
+}
+
+export interface PlaceInfo {
+  heading: string;
+  when: string;
+  lines: string[];
+}
+
+export interface ConfirmationView {
+  /** The two greeting lines; none for a stored booking shown. */
+  greeting: [string, string] | null;
+  /** A stored booking shown: its number stands at the top instead of a greeting. */
+  numberAtTop: boolean;
+  confirmationNo: string;
+  /** Where the confirmation went; none for a stored booking shown. */
+  emailedTo: string | null;
+  pickup: { date: string; time: string };
+  dropOff: { date: string; time: string };
+  /** One block when pick-up and drop-off are the same place, else two, pick-up first. */
+  locations: { name: string; address: string }[];
+  driver: Labelled[];
+  places: [PlaceInfo, PlaceInfo];
+  includes: string;
+  car: {
+    price: string;
+    picture: string;
+    seats: string;
+    bags: string;
+    cases: string;
+    doors: string;
+    category: string;
+    name: string;
+  };
+  discount: string;
+  extras: ChargeSection | null;
+  cover: ChargeSection | null;
+  surcharge: { heading: string; amount: string; sentence: string } | null;
+  total: string;
+  prepaid: boolean;
+  /** As entered, for the on-request greeting. */
+  firstName: string;
+  offersNewBooking: boolean;
+  offersModifyAndCancel: boolean;
+}
+
+function day(date: Date): string {
+  return isValid(date) ? format(date, DATE_PATTERN) : '';
+}
+
+/** An amount with two decimals beside its currency. */
+function money(amount: unknown, currency: unknown): string {
+  return `${readDecimal(amount).toFixed(2)} ${readText(currency)}`;
+}
+
+function totalOf(total: PriceTotal): string {
+  return money(total.price, total.currency);
+}
+
+/** "Price includes A, B and C." from the car's list; nothing for an empty list. */
+function priceIncludes(items: unknown): string {
+  const list = Array.isArray(items) ? items.map(readText) : [];
+  if (list.length === 0) return '';
+  const last = list[list.length - 1];
+  if (list.length === 1) return `Price includes ${last}.`;
+  return `Price includes ${list.slice(0, -1).join(', ')} and ${last}.`;
+}
+
+function place(heading: string, date: Date, time: string, location: LocationRef | null): PlaceInfo {
+  const city = readText(location?.city);
+  const country = readText(location?.country);
+  return {
+    heading,
+    when: `${day(date)}, ${time}`,
+    lines: [
+      readText(location?.name),
+      readText(location?.address),
+      city === '' ? country : `${city}, ${country}`,
+    ],
+  };
+}
+
+function discountLine({ code, error }: Booking['discount']): string {
+  if (code === '') return '';
+  return error
+    ? `Unfortunately we could not find discount code "${code}".`
+    : `We have applied your discount code "${code}".`;
+}
+
+/** Equipment taken, in ascending text order of the codes ("10" before "2" before "GPS"). */
+function extrasSection(booking: Booking): ChargeSection | null {
+  if (booking.extrasTotal.price === 0) return null;
+  const lines = [...booking.extras]
+    .filter(([, item]) => readQuantity(item.qty) !== 0)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([, item]) => ({
+      label: `${item.qty} x ${readText(item.Description)}`,
+      amount: money(item.total, item.Currency),
+    }));
+  return { amount: totalOf(booking.extrasTotal), lines };
+}
+
+/** Cover taken, from the visible list, which is already in its order. */
+function coverSection(booking: Booking, cover: CoverItem[]): ChargeSection | null {
+  if (booking.coverTotal.price === 0) return null;
+  const lines = cover
+    .filter((item) => readQuantity(item.qty) !== 0)
+    .map((item) => ({ label: readText(item.item_name), amount: money(item.total, item.currency) }));
+  return { amount: totalOf(booking.coverTotal), lines };
+}
+
+function surchargeSection(booking: Booking): ConfirmationView['surcharge'] {
+  const { text, charge, currency } = booking.surcharge;
+  if (charge === 0) return null;
+  const pickup = booking.pickupLocation;
+  return {
+    heading: `${capfirst(text)} Surcharge`,
+    amount: money(charge, currency),
+    sentence:
+      `A standard ${readText(text)} surcharge of ${charge} ${readText(currency)} is added to the rental cost ` +
+      `when you hire from ${readText(pickup?.name)}, ${readText(pickup?.address)}.`,
+  };
+}
+
+export function confirmationView(booking: Booking, cover: CoverItem[]): ConfirmationView {
+  const { display, modify, prepay } = booking;
+  const car = booking.vehicle;
+  const pickup = booking.pickupLocation;
+  const dropOff = booking.returnLocation ?? pickup;
+  const driver: Labelled[] = [
+    { label: 'Name:', value: `${capfirst(booking.firstName)} ${capfirst(booking.lastName)}` },
+    { label: 'Email:', value: booking.email },
+    { label: 'Phone:', value: booking.phone },
+    { label: 'Flight number:', value: booking.flightNo },
+  ];
+  const carPrice = `${readText(car?.rate_charged_price)} ${readText(car?.rate_poa_currency_name)}`;
+  const image = readText(car?.image);
+  return {
+    greeting:
+      modify || !display
+        ? [
+            'Thank you for renting with Rovane.',
+            modify ? 'Your booking has been modified.' : 'Your car is reserved.',
+          ]
+        : null,
+    numberAtTop: display && !modify,
+    confirmationNo: booking.confirmationNo,
+    emailedTo: !display || modify ? booking.email : null,
+    pickup: { date: day(booking.pickupDate), time: booking.pickupTime },
+    dropOff: { date: day(booking.returnDate), time: booking.returnTime },
+    locations: [pickup, ...(pickup?.id === dropOff?.id ? [] : [dropOff])].map((location) => ({
+      name: readText(location?.name),
+      address: readText(location?.address),
+    })),
+    driver: driver.filter((line, index) => index === 0 || line.value !== ''),
+    places: [
+      place('Pick-Up Information:', booking.pickupDate, booking.pickupTime, pickup),
+      place('Drop-off Information:', booking.returnDate, booking.returnTime, dropOff),
+    ],
+    includes: priceIncludes(car?.QuoteIncludes),
+    car: {
+      price: carPrice,
+      picture: image === '' ? '' : settings.serverAddress + image,
+      seats: readText(car?.seats),
+      bags: readText(car?.bags),
+      cases: readText(car?.cases),
+      doors: readText(car?.doors),
+      category: readText(car?.category),
+      name: readText(car?.car_name),
+    },
+    discount: discountLine(booking.discount),
+    extras: extrasSection(booking),
+    cover: coverSection(booking, cover),
+    surcharge: surchargeSection(booking),
+    total: totalOf(booking.total),
+    prepaid: prepay,
+    firstName: booking.firstName,
+    offersNewBooking: !display,
+    offersModifyAndCancel: display && !prepay,
+  };
+}
