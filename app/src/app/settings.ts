@@ -42,6 +42,8 @@ export const settings = Object.freeze({
 
   /** Map tiles; {s}, {z}, {x} and {y} are filled in by the map view. */
   mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /** The credit the tiles' owner asks for on the map; plain text, as a link would leave the app. */
+  mapTileAttribution: '© OpenStreetMap contributors',
   /** A request still unanswered after this long counts as failed. */
   requestTimeoutMs: 30_000,
 });

@@ -1,0 +1,29 @@
+// Animated scrolling of the window to a position, over a fixed time. A new
+// scroll replaces one under way; with reduced motion the window jumps.
+
+let frame: number | undefined;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export function animateWindowScroll(top: number, durationMs: number): void {
+  if (frame !== undefined) cancelAnimationFrame(frame);
+  frame = undefined;
+  const from = window.scrollY;
+  const to = Math.max(0, top);
+  if (to === from || durationMs <= 0 || prefersReducedMotion()) {
+    window.scrollTo(0, to);
+    return;
+  }
+  let began: number | undefined;
+  const step = (now: number) => {
+    began ??= now;
+    const progress = Math.min(1, (now - began) / durationMs);
+    window.scrollTo(0, from + (to - from) * easeInOut(progress));
+    frame = progress < 1 ? requestAnimationFrame(step) : undefined;
+  };
+  frame = requestAnimationFrame(step);
+}
