@@ -178,6 +178,16 @@ describe('booking.personalinfo', () => {
     expect(wrapper.findAll('button').some((b) => b.text() === 'Add Flight Information')).toBe(false);
   });
 
+  it('hides the summary drawer while a text field has the focus', async () => {
+    const { byLabel, wrapper } = await show();
+    const bar = () => wrapper.find('.summary .bar').exists();
+    expect(bar()).toBe(true);
+    await byLabel('Telephone Number').trigger('focus');
+    expect(bar()).toBe(false);
+    await byLabel('Telephone Number').trigger('blur');
+    expect(bar()).toBe(true);
+  });
+
   it.each([
     { where: 'at home', setUp: () => {}, opener: 'button', href: undefined },
     {

@@ -163,13 +163,11 @@ describe('confirmationView lines', () => {
       booking.extras.set('2', { ...booking.extras.get('GPS')!, qty: 0, Description: 'Baby Seat' });
       booking.extrasTotal.price = 130;
     });
-    expect(view.extras).toEqual({
-      amount: '130.00 EUR',
-      lines: [
-        { label: '2 x Additional Driver', amount: '90.00 EUR' },
-        { label: '1 x GPS', amount: '40.00 EUR' },
-      ],
-    });
+    expect(view.extras?.amount).toBe('130.00 EUR');
+    expect(view.extras?.lines.map((line) => [line.label, line.amount])).toEqual([
+      ['2 x Additional Driver', '90.00 EUR'],
+      ['1 x GPS', '40.00 EUR'],
+    ]);
   });
 
   it('lists only the cover taken for the chosen car, in its order, and leaves out empty sections', () => {
@@ -179,13 +177,11 @@ describe('confirmationView lines', () => {
       booking.cover.get('TG')!.total = 20;
       booking.coverTotal.price = 80;
     });
-    expect(view.cover).toEqual({
-      amount: '80.00 EUR',
-      lines: [
-        { label: 'Tyre & Glass', amount: '20.00 EUR' },
-        { label: 'Super CDW', amount: '60.00 EUR' },
-      ],
-    });
+    expect(view.cover?.amount).toBe('80.00 EUR');
+    expect(view.cover?.lines.map((line) => [line.label, line.amount])).toEqual([
+      ['Tyre & Glass', '20.00 EUR'],
+      ['Super CDW', '60.00 EUR'],
+    ]);
     const none = booked({}, (booking) => {
       booking.extrasTotal.price = 0;
       booking.coverTotal.price = 0;

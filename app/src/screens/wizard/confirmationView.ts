@@ -1,14 +1,22 @@
 // What the confirmation shows of a booking, taken once when the screen is
 // entered: the screen goes on showing it while the record changes under it
-// (a reset on leaving, the modify action clearing the car).
+// (a reset on leaving, the modify action clearing the car). Sentences and item
+// lines that the summary drawer also shows come from the drawer's own rules.
 
 import { format, isValid } from 'date-fns';
 import { capfirst } from '../../app/chrome/capfirst';
 import { settings } from '../../app/settings';
 import type { Booking, PriceTotal } from '../../booking/booking';
 import { readDecimal } from '../../booking/currency';
-import { readQuantity, readText } from '../../server/read';
+import { readText } from '../../server/read';
 import type { CoverItem, LocationRef } from '../../server/records';
+import {
+  coverLines,
+  equipmentLines,
+  includesSentence,
+  surchargeSentence,
+  type ItemLine,
+} from '../../widgets/summaryModel';
 
 const DATE_PATTERN = 'MMM d EEE yyyy';
 
@@ -17,14 +25,10 @@ export interface Labelled {
   value: string;
 }
 
-export interface ChargeLine {
-  label: string;
-  amount: string;
-}
-
+/** Equipment or cover taken, in the drawer's order and wording. */
 export interface ChargeSection {
   amount: string;
-  lines: ChargeLine[];
+  lines: ItemLine[];
 }
 
 export interface PlaceInfo {
@@ -83,15 +87,6 @@ function totalOf(total: PriceTotal): string {
   return money(total.price, total.currency);
 }
 
-/** "Price includes A, B and C." from the car's list; nothing for an empty list. */
-function priceIncludes(items: unknown): string {
-  const list = Array.isArray(items) ? items.map(readText) : [];
-  if (list.length === 0) return '';
-  const last = list[list.length - 1];
-  if (list.length === 1) return `Price includes ${last}.`;
-  return `Price includes ${list.slice(0, -1).join(', ')} and ${last}.`;
-}
-
 function place(heading: string, date: Date, time: string, location: LocationRef | null): PlaceInfo {
   const city = readText(location?.city);
   const country = readText(location?.country);
@@ -113,38 +108,23 @@ function discountLine({ code, error }: Booking['discount']): string {
     : `We have applied your discount code "${code}".`;
 }
 
-/** Equipment taken, in ascending text order of the codes ("10" before "2" before "GPS"). */
 function extrasSection(booking: Booking): ChargeSection | null {
   if (booking.extrasTotal.price === 0) return null;
-  const lines = [...booking.extras]
-    .filter(([, item]) => readQuantity(item.qty) !== 0)
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([, item]) => ({
-      label: `${item.qty} x ${readText(item.Description)}`,
-      amount: money(item.total, item.Currency),
-    }));
-  return { amount: totalOf(booking.extrasTotal), lines };
+  return { amount: totalOf(booking.extrasTotal), lines: equipmentLines(booking.extras) };
 }
 
-/** Cover taken, from the visible list, which is already in its order. */
 function coverSection(booking: Booking, cover: CoverItem[]): ChargeSection | null {
   if (booking.coverTotal.price === 0) return null;
-  const lines = cover
-    .filter((item) => readQuantity(item.qty) !== 0)
-    .map((item) => ({ label: readText(item.item_name), amount: money(item.total, item.currency) }));
-  return { amount: totalOf(booking.coverTotal), lines };
+  return { amount: totalOf(booking.coverTotal), lines: coverLines(cover) };
 }
 
 function surchargeSection(booking: Booking): ConfirmationView['surcharge'] {
   const { text, charge, currency } = booking.surcharge;
   if (charge === 0) return null;
-  const pickup = booking.pickupLocation;
   return {
     heading: `${capfirst(text)} Surcharge`,
     amount: money(charge, currency),
-    sentence:
-      `A standard ${readText(text)} surcharge of ${charge} ${readText(currency)} is added to the rental cost ` +
-      `when you hire from ${readText(pickup?.name)}, ${readText(pickup?.address)}.`,
+    sentence: surchargeSentence(booking),
   };
 }
 
@@ -183,7 +163,7 @@ export function confirmationView(booking: Booking, cover: CoverItem[]): Confirma
       place('Pick-Up Information:', booking.pickupDate, booking.pickupTime, pickup),
       place('Drop-off Information:', booking.returnDate, booking.returnTime, dropOff),
     ],
-    includes: priceIncludes(car?.QuoteIncludes),
+    includes: includesSentence(car),
     car: {
       price: carPrice,
       picture: image === '' ? '' : settings.serverAddress + image,
