@@ -5,7 +5,7 @@ import { createTestServices, json, type TestServices } from '../../../test/harne
 import { chooseCar, fillDriver } from '../../../test/fixtures/chosenCar';
 import { malagaAirport } from '../../../test/fixtures/locations';
 import type { FakeReply } from '../../../test/fixtures/fakeFetch';
-import { PersonalInfoCtrl, type ControlName } from './PersonalInfoCtrl';
+import { DRAWER_RETURN_MS, PersonalInfoCtrl, type ControlName } from './PersonalInfoCtrl';
 
 const RESERVATION = '/api/rest/booking/reservation/';
 const MODIFY = '/api/rest/booking/modify/';
@@ -264,11 +264,33 @@ describe('PersonalInfoCtrl sending', () => {
     expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
   });
 
-  it('hides the drawer while a text field has the focus', () => {
+  it('hides the drawer while a text field has the focus, and brings it back once the tap that left has ended', () => {
+    vi.useFakeTimers();
     const { ctrl } = enter();
     ctrl.setFieldFocus(true);
     expect(ctrl.hideSummary.value).toBe(true);
+
     ctrl.setFieldFocus(false);
+    ctrl.setFieldFocus(true);
+    vi.advanceTimersByTime(DRAWER_RETURN_MS);
+    expect(ctrl.hideSummary.value).toBe(true);
+
+    ctrl.setFieldFocus(false);
+    vi.advanceTimersByTime(DRAWER_RETURN_MS - 1);
+    expect(ctrl.hideSummary.value).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(ctrl.hideSummary.value).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('keeps the drawer hidden when the focus leaves a field for the open terms', () => {
+    vi.useFakeTimers();
+    const { ctrl } = enter();
+    ctrl.setFieldFocus(true);
+    ctrl.setFieldFocus(false);
+    ctrl.pageToggle.value = true;
+    vi.advanceTimersByTime(DRAWER_RETURN_MS);
+    expect(ctrl.hideSummary.value).toBe(true);
+    vi.useRealTimers();
   });
 });

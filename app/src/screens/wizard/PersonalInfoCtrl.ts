@@ -74,6 +74,9 @@ export const controlOrder = [
 
 export type ControlName = (typeof controlOrder)[number];
 
+/** How long the drawer stays away after a text field lost the focus. */
+export const DRAWER_RETURN_MS = 300;
+
 export interface PersonalInfoDeps {
   bookingService: BookingService;
   navigation: Navigation;
@@ -123,9 +126,21 @@ export function PersonalInfoCtrl({ bookingService, navigation, appState, openTNC
     changed[name] = true;
   }
 
-  /** A text field took or lost the focus: the drawer keeps out of the keyboard's way. */
+  let drawerReturn: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * A text field took or lost the focus: the drawer keeps out of the keyboard's
+   * way. It comes back a moment after the focus left, once the tap that took
+   * the focus away has ended, so the bar reappearing under the finger cannot
+   * catch a tap meant for a button; the open terms keep it hidden.
+   */
   function setFieldFocus(focused: boolean): void {
-    hideSummary.value = focused;
+    clearTimeout(drawerReturn);
+    if (focused) hideSummary.value = true;
+    else
+      drawerReturn = setTimeout(() => {
+        if (!pageToggle.value) hideSummary.value = false;
+      }, DRAWER_RETURN_MS);
   }
 
   function addFlight(): void {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Server texts reach the message dialog through DOMPurify, which only jsdom runs faithfully.
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { settings } from '../../app/settings';
 import type { Booking } from '../../booking/booking';
@@ -9,6 +9,7 @@ import { createTestServices, json, mountWithServices, type TestServices } from '
 import { chooseCar, fillDriver } from '../../../test/fixtures/chosenCar';
 import { malagaAirport } from '../../../test/fixtures/locations';
 import page from './booking.personalinfo.vue';
+import { DRAWER_RETURN_MS } from './PersonalInfoCtrl';
 
 const RESERVATION = '/api/rest/booking/reservation/';
 
@@ -184,7 +185,11 @@ describe('booking.personalinfo', () => {
     expect(bar()).toBe(true);
     await byLabel('Telephone Number').trigger('focus');
     expect(bar()).toBe(false);
+    vi.useFakeTimers();
     await byLabel('Telephone Number').trigger('blur');
+    vi.advanceTimersByTime(DRAWER_RETURN_MS);
+    vi.useRealTimers();
+    await nextTick();
     expect(bar()).toBe(true);
   });
 
