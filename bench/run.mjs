@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { buildBaselineA, removeFolder, saveBaselineC } from './baselines.mjs';
 import { measurePhone, profile } from './phone.mjs';
 import { startOperator } from './server.mjs';
+import { measureLoad } from './load.mjs';
 import { measureSizes } from './sizes.mjs';
 import { measureStartups } from './startup.mjs';
 
@@ -49,6 +50,7 @@ const watchdog = setTimeout(() => {
 }, limitMs);
 let phone;
 let startups;
+let load;
 try {
   const app = await startOperator(root);
   servers.push(app);
@@ -63,6 +65,8 @@ try {
     startupRuns,
   );
   phone = await measurePhone(app.origin, runs);
+  await Promise.all(servers.splice(0).map((server) => server.stop()));
+  load = await measureLoad(root);
 } finally {
   await Promise.all(servers.map((server) => server.stop()));
   folders.forEach(removeFolder);
@@ -125,6 +129,11 @@ console.table(
   ),
 );
 
+console.log(
+  '\nthe operator stand-in on loopback, 5 s per line (errors: failed, non-2xx, timed out or refused)',
+);
+console.table(load);
+
 writeFileSync(
   join(root, 'bench', 'results.json'),
   JSON.stringify(
@@ -135,6 +144,7 @@ writeFileSync(
       entryScriptGzipped,
       startup: { profile, runs: startupRuns, contenders: startups, ratios: side },
       phone: { profile, runs, unit: 'ms', ...phone },
+      load,
     },
     null,
     2,
