@@ -1,12 +1,32 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy';
 
 // The operator server that `npm run dev` proxies the API and site pages to.
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/terms', '/worldwide', '/location.htm', '/locations', '/images', '/outbox'];
 
-export default defineConfig({
-  plugins: [vue()],
+/** The built index.html carries the app's content security policy (the dev server's own scripts would break it). */
+function contentSecurityPolicyMeta(serverAddress: string | undefined): Plugin {
+  return {
+    name: 'rovane-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: serializePolicy(appPolicy(serverAddress)),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ADDRESS)],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   // Scripts name their pictures from index.html, the one page of the app, so the
@@ -25,4 +45,4 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
   },
-});
+}));

@@ -40,7 +40,15 @@ export default defineConfig({
     command: 'npm start -w operator',
     cwd: repositoryRoot,
     url: baseURL,
-    env: { PORT: port, HOST: '127.0.0.1', OPERATOR_DB: process.env.E2E_OPERATOR_DB },
+    // Journeys read the e-mails the server writes from its outbox page, and all of them, running
+    // side by side, ask for quotes from the one address.
+    env: {
+      PORT: port,
+      HOST: '127.0.0.1',
+      OPERATOR_DB: process.env.E2E_OPERATOR_DB,
+      OUTBOX_PAGE: 'on',
+      QUOTES_PER_MINUTE: '10000',
+    },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { swipeRight } from '../support/gestures';
+import { expect, test } from '../support/test';
 
 const tiles = [
   { name: 'Make Booking', hash: '#/quotepage.php', heading: 'Search' },

@@ -108,6 +108,79 @@ describe('hostile input', () => {
   });
 });
 
+/** Every API path as the app sends it, with a parameter where the path takes one. */
+const API_PATHS: readonly (readonly ['GET' | 'POST', string])[] = [
+  ['POST', '/api/rest/booking/quote/'],
+  ['POST', '/api/rest/booking/reservation/'],
+  ['POST', '/api/rest/booking/modify/'],
+  ['POST', '/api/rest/booking/display/'],
+  ['GET', '/api/rest/booking/cancel/KEY'],
+  ['GET', '/api/rest/booking/cancel/'],
+  ['GET', '/api/rest/booking/recover/mary.walsh%40example.ie'],
+  ['GET', '/api/rest/booking/recover/'],
+  ['GET', '/api/rest/location/search/dub'],
+  ['GET', '/api/rest/countries/'],
+  ['POST', '/api/rest/email/'],
+];
+
+const escape = (c: string, upper = false) => {
+  const hex = c.charCodeAt(0).toString(16);
+  return `%${upper ? hex.toUpperCase() : hex}`;
+};
+
+/** The path with one letter escaped at the start of each segment in turn, and with every letter escaped. */
+function encodedForms(path: string): string[] {
+  const segments = path.split('/');
+  const fixed = segments.length - (path.endsWith('/') ? 1 : 2);
+  const forms = segments
+    .slice(1, fixed)
+    .map((segment, i) =>
+      [...segments.slice(0, i + 1), escape(segment[0]) + segment.slice(1), ...segments.slice(i + 2)].join(
+        '/',
+      ),
+    );
+  const allEscaped = segments
+    .map((segment, i) => (i < fixed ? segment.replace(/[a-z]/g, (c) => escape(c, true)) : segment))
+    .join('/');
+  return [...forms, allEscaped];
+}
+
+describe('API paths with escaped letters', () => {
+  const cases = API_PATHS.flatMap(([method, path]) =>
+    encodedForms(path).map((form) => [method, form] as const),
+  );
+
+  it.each(cases)('%s %s is refused without the app header', async (method, url) => {
+    const response = await server.app.inject({ method, url });
+    expect(response.statusCode).toBe(400);
+    expect(JSON.parse(response.body)).toEqual({ data: { error: texts.missingHeader } });
+  });
+
+  it('cannot cancel a booking without the app header', async () => {
+    const { key } = (await server.post('/api/rest/booking/quote/', quoteRequest())).data as { key: string };
+    const booked = await server.post('/api/rest/booking/reservation/', reservationRequest(key));
+    const bookingNo = (booked.data as { confirmation_number: string }).confirmation_number;
+    const display = () => server.post('/api/rest/booking/display/', { surname: 'Byrne', bookingNo });
+    const bookingKey = ((await display()).data as { key: string }).key;
+    for (const form of encodedForms('/api/rest/booking/cancel/KEY')) {
+      await server.app.inject({ method: 'GET', url: form.replace('KEY', bookingKey) });
+    }
+    expect(((await display()).data as { confID?: string }).confID).toBe(bookingNo);
+  });
+
+  it('reach their endpoint with the header, and an unknown one answers in the envelope', async () => {
+    const countries = await server.get('/%61pi/rest/%63ountries/');
+    expect(countries.status).toBe(200);
+    expect((countries.data as { list: unknown[] }).list.length).toBeGreaterThan(0);
+    const unknown = await server.get('/%61pi/rest/nothing-here/');
+    expect(unknown.status).toBe(404);
+    expect(unknown.data).toEqual({ error: texts.unreadableRequest });
+    const unreadable = await server.post('/%61pi/rest/booking/display/', '{"surname":');
+    expect(unreadable.status).toBe(400);
+    expect(unreadable.data).toEqual({ error: texts.unreadableRequest });
+  });
+});
+
 describe('requests from elsewhere than the app', () => {
   it('refuses API requests without the app header', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/api/rest/countries/' });

@@ -1,18 +1,24 @@
 // The operator's booking server and web site as one Fastify application.
 
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { refusal, sendAnswer } from './api/answer';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { LONGEST_PATH_PARAMETER } from './api/apiRequest';
 import { AttemptLimiter, type LimitSettings } from './api/attemptLimiter';
 import { registerBookingRoutes } from './api/bookingRoutes';
 import type { ApiContext } from './api/context';
 import { registerInfoRoutes } from './api/infoRoutes';
 import { registerQuoteRoute } from './api/quoteRoute';
-import { openDatabase } from './db/database';
-import { texts } from './domain/texts';
+import { registerRequestChecks } from './api/requestChecks';
+import { registerUnknownApiPaths } from './api/unknownPaths';
+import { openDatabase, type Db } from './db/database';
+import { frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
+import { defaults } from './defaults';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
 import { isSeeded, seed } from './seed/load';
+import { BODY_LIMIT, registerRequestDecompression } from './requestBodies';
+import { registerSecurityHeaders } from './securityHeaders';
 import { registerSite } from './site/routes';
+import { QUOTE_SWEEP_INTERVAL_MS, removeExpiredQuotes } from './store/quotes';
 
 export interface ServerOptions {
   /** The SQLite file; created, migrated and seeded as needed. */
@@ -20,6 +26,8 @@ export interface ServerOptions {
   /** The built app (its index.html and assets); the app is not served when absent. */
   appDist?: string;
   quoteLifetimeMinutes?: number;
+  /** Quotes allowed per client address in each window. */
+  quoteLimit?: LimitSettings;
   /** Display and recovery attempts allowed per client address in each window. */
   attemptLimit?: LimitSettings;
   /** Origins allowed to call the API from another origin. */
@@ -27,6 +35,8 @@ export interface ServerOptions {
   smtpUrl?: string;
   /** Takes precedence over `smtpUrl`. */
   mailer?: Mailer;
+  /** Serve the outbox page (to the server's own machine only); off unless set. */
+  outboxPage?: boolean;
   /** Load the seed data again even when the database already holds it. */
   reseed?: boolean;
   now?: () => Date;
@@ -34,94 +44,75 @@ export interface ServerOptions {
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
 }
 
-export const defaultOptions = {
-  quoteLifetimeMinutes: 30,
-  attemptLimit: { attempts: 20, windowMs: 60_000 },
-} as const;
-
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.databasePath);
   if (options.reseed || !isSeeded(db)) seed(db, now());
 
-  const attemptLimit = options.attemptLimit ?? defaultOptions.attemptLimit;
+  const attemptLimit = options.attemptLimit ?? defaults.attemptLimit;
   const ctx: ApiContext = {
     db,
     now,
-    quoteLifetimeMs: (options.quoteLifetimeMinutes ?? defaultOptions.quoteLifetimeMinutes) * 60_000,
+    quoteLifetimeMs: (options.quoteLifetimeMinutes ?? defaults.quoteLifetimeMinutes) * 60_000,
     mail: new MailQueue(
       db,
       options.mailer ?? (options.smtpUrl ? smtpMailer(options.smtpUrl) : undefined),
       now,
     ),
+    quoteLimiter: new AttemptLimiter(options.quoteLimit ?? defaults.quoteLimit, now),
     displayLimiter: new AttemptLimiter(attemptLimit, now),
     recoverLimiter: new AttemptLimiter(attemptLimit, now),
   };
 
   const app = Fastify({
     logger: !options.logLevel || options.logLevel === 'silent' ? false : { level: options.logLevel },
-    bodyLimit: 64 * 1024,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
+    frameworkErrors: frameworkErrorAnswer,
   });
+  const quoteSweep = sweepQuotesRegularly(db, now, app.log);
   app.addHook('onClose', async () => {
+    clearInterval(quoteSweep);
     await ctx.mail.drain();
     db.close();
   });
 
-  const corsOrigins = new Set(options.corsOrigins ?? []);
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin && corsOrigins.has(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        return reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST')
-          .header('Access-Control-Allow-Headers', 'X-Requested-With, Content-Type')
-          .header('Access-Control-Max-Age', '600')
-          .send();
-      }
-    }
-    if (request.url.startsWith('/api/') && request.headers['x-requested-with'] !== 'XMLHttpRequest') {
-      return sendAnswer(reply, refusal(texts.missingHeader), 400);
-    }
-  });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500) request.log.error(error);
-    if (request.url.startsWith('/api/')) {
-      return sendAnswer(
-        reply,
-        refusal(status === 500 ? texts.serverTrouble : texts.unreadableRequest),
-        status,
-      );
-    }
-    return reply
-      .code(status)
-      .type('text/plain; charset=utf-8')
-      .send(status === 500 ? 'Something went wrong.\n' : 'Bad request.\n');
-  });
-  app.setNotFoundHandler((request, reply) =>
-    request.url.startsWith('/api/')
-      ? sendAnswer(reply, refusal(texts.unreadableRequest), 404)
-      : reply.code(404).type('text/plain; charset=utf-8').send('Not found.\n'),
-  );
+  registerSecurityHeaders(app);
+  registerRequestChecks(app, options.corsOrigins ?? []);
+  registerErrorAnswers(app);
 
   // A cheap phone on a slow network gets every text answer compressed; the
   // routes are registered after the plugin so that each of them has it.
-  app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
+  registerRequestDecompression(app);
   app.register(async (routes) => {
     registerQuoteRoute(routes, ctx);
     registerBookingRoutes(routes, ctx);
     registerInfoRoutes(routes, ctx);
-    registerSite(routes, db, options.appDist);
+    registerUnknownApiPaths(routes);
+    registerSite(routes, db, {
+      appDist: options.appDist,
+      outboxPage: options.outboxPage ?? defaults.outboxPage,
+    });
   });
   return app;
+}
+
+/** Expired quotes are removed at start and then every minute, rather than by each quote. */
+function sweepQuotesRegularly(db: Db, now: () => Date, log: FastifyBaseLogger): NodeJS.Timeout {
+  const sweep = () => {
+    try {
+      removeExpiredQuotes(db, now());
+    } catch (error) {
+      // A busy file: the next sweep removes them.
+      log.warn(error);
+    }
+  };
+  sweep();
+  return setInterval(sweep, QUOTE_SWEEP_INTERVAL_MS).unref();
 }

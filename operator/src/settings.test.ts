@@ -11,7 +11,9 @@ describe('settings', () => {
       quoteLifetimeMinutes: 30,
       corsOrigins: [],
       smtpUrl: undefined,
+      quoteLimit: { attempts: 60, windowMs: 60_000 },
       attemptLimit: { attempts: 20, windowMs: 60_000 },
+      outboxPage: false,
       reseed: false,
     });
   });
@@ -27,6 +29,8 @@ describe('settings', () => {
         CORS_ORIGINS: 'http://localhost:5173, https://app.example/ ,',
         SMTP_URL: 'smtp://mail.example:2525',
         ATTEMPTS_PER_MINUTE: '200',
+        QUOTES_PER_MINUTE: '600',
+        OUTBOX_PAGE: 'On',
       },
       ['--reseed'],
       '/repo',
@@ -38,16 +42,25 @@ describe('settings', () => {
       quoteLifetimeMinutes: 5,
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
       smtpUrl: 'smtp://mail.example:2525',
+      quoteLimit: { attempts: 600, windowMs: 60_000 },
       attemptLimit: { attempts: 200, windowMs: 60_000 },
+      outboxPage: true,
       reseed: true,
     });
   });
 
+  it('takes port 0 as any free port', () => {
+    expect(readSettings({ PORT: '0' }, [], '/repo').port).toBe(0);
+  });
+
   it.each([
     { PORT: 'eighty' },
+    { PORT: '-1' },
     { PORT: '70000' },
     { QUOTE_LIFETIME_MINUTES: '0' },
     { ATTEMPTS_PER_MINUTE: '-1' },
+    { QUOTES_PER_MINUTE: '1.5' },
+    { OUTBOX_PAGE: 'yes' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env, [], '/repo')).toThrow(SettingsError);
   });

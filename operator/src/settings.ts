@@ -1,6 +1,7 @@
 // The server's settings, read from the environment and the command line.
 
 import { resolve } from 'node:path';
+import { defaults } from './defaults';
 import type { ServerOptions } from './server';
 
 export interface Settings {
@@ -19,29 +20,50 @@ function positiveInteger(name: string, text: string | undefined, fallback: numbe
   return value;
 }
 
+function onOff(name: string, text: string | undefined, fallback: boolean): boolean {
+  const value = text?.trim().toLowerCase() ?? '';
+  if (value === '') return fallback;
+  if (value === 'on' || value === 'off') return value === 'on';
+  throw new SettingsError(`${name} must be "on" or "off", not "${text}"`);
+}
+
 export function readSettings(
   env: NodeJS.ProcessEnv,
   args: readonly string[],
   repositoryRoot: string,
 ): Settings {
-  const port = positiveInteger('PORT', env.PORT, 8080);
+  // Port 0 asks the system for a free one; the start-up line names it.
+  const port = env.PORT?.trim() === '0' ? 0 : positiveInteger('PORT', env.PORT, defaults.port);
   if (port > 65535) throw new SettingsError(`PORT must be at most 65535, not "${env.PORT}"`);
   return {
     port,
-    host: env.HOST?.trim() || '127.0.0.1',
+    host: env.HOST?.trim() || defaults.host,
     server: {
-      databasePath: resolve(repositoryRoot, env.OPERATOR_DB?.trim() || 'data/operator.sqlite'),
-      appDist: resolve(repositoryRoot, env.APP_DIST?.trim() || 'app/dist'),
-      quoteLifetimeMinutes: positiveInteger('QUOTE_LIFETIME_MINUTES', env.QUOTE_LIFETIME_MINUTES, 30),
+      databasePath: resolve(repositoryRoot, env.OPERATOR_DB?.trim() || defaults.databasePath),
+      appDist: resolve(repositoryRoot, env.APP_DIST?.trim() || defaults.appDist),
+      quoteLifetimeMinutes: positiveInteger(
+        'QUOTE_LIFETIME_MINUTES',
+        env.QUOTE_LIFETIME_MINUTES,
+        defaults.quoteLifetimeMinutes,
+      ),
       corsOrigins: (env.CORS_ORIGINS ?? '')
         .split(',')
         .map((origin) => origin.trim().replace(/\/+$/, ''))
         .filter((origin) => origin !== ''),
       smtpUrl: env.SMTP_URL?.trim() || undefined,
-      attemptLimit: {
-        attempts: positiveInteger('ATTEMPTS_PER_MINUTE', env.ATTEMPTS_PER_MINUTE, 20),
-        windowMs: 60_000,
+      quoteLimit: {
+        attempts: positiveInteger('QUOTES_PER_MINUTE', env.QUOTES_PER_MINUTE, defaults.quoteLimit.attempts),
+        windowMs: defaults.quoteLimit.windowMs,
       },
+      attemptLimit: {
+        attempts: positiveInteger(
+          'ATTEMPTS_PER_MINUTE',
+          env.ATTEMPTS_PER_MINUTE,
+          defaults.attemptLimit.attempts,
+        ),
+        windowMs: defaults.attemptLimit.windowMs,
+      },
+      outboxPage: onOff('OUTBOX_PAGE', env.OUTBOX_PAGE, defaults.outboxPage),
       reseed: args.includes('--reseed'),
       logLevel: 'warn',
     },

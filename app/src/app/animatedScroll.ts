@@ -9,9 +9,14 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export function animateWindowScroll(top: number, durationMs: number): void {
+/** Stops the scroll under way, leaving the window where it is. */
+export function stopWindowScroll(): void {
   if (frame !== undefined) cancelAnimationFrame(frame);
   frame = undefined;
+}
+
+export function animateWindowScroll(top: number, durationMs: number): void {
+  stopWindowScroll();
   const from = window.scrollY;
   const to = Math.max(0, top);
   if (to === from || durationMs <= 0 || prefersReducedMotion()) {

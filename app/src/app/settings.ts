@@ -1,5 +1,8 @@
 // App-wide settings, compiled in and never changed while the app runs.
 
+import { mapTileUrl } from './mapTiles';
+import { operatorDetails } from './operatorDetails';
+
 /** The booking server's origin, without a trailing "/"; API paths are appended to it. */
 function resolveServerAddress(configured: string | undefined, pageOrigin: string): string {
   const address = configured?.trim() || pageOrigin;
@@ -31,17 +34,10 @@ export const settings = Object.freeze({
   /** The domestic locations: the Republic of Ireland's and Northern Ireland's together. */
   domesticLocations: Object.freeze([...domesticLocationsIE, ...domesticLocationsNI]),
 
-  tradingName: 'Rovane Car Rental Ireland',
-  postalAddress:
-    'Rovane Car Rental Ireland, Unit 4, Airside Business Park, Swords, Co. Dublin, K67 X2Y4, Ireland',
-  /** The reservations telephone as shown, and in international form for tel: links. */
-  reservationsPhone: '01 555 0142',
-  reservationsPhoneInternational: '+35315550142',
-  fax: '01 555 0143',
-  reservationsEmail: 'reservations@rovane.ie',
+  ...operatorDetails,
 
   /** Map tiles; {s}, {z}, {x} and {y} are filled in by the map view. */
-  mapTileUrl: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileUrl,
   /** The credit the tiles' owner asks for on the map; plain text, as a link would leave the app. */
   mapTileAttribution: '© OpenStreetMap contributors',
   /** A request still unanswered after this long counts as failed. */

@@ -36,18 +36,9 @@ export interface ReservationRequest {
   flightNo: string;
 }
 
-export interface ModifyRequest {
-  key: string;
+/** A reservation request plus the number of the booking being changed, which travels right after `key`. */
+export interface ModifyRequest extends ReservationRequest {
   bookingNo: string;
-  sipp: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone: string;
-  newsletter: 'T' | 'F';
-  extras: string;
-  cover: string;
-  flightNo: string;
 }
 
 export interface DisplayRequest {

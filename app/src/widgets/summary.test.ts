@@ -123,6 +123,24 @@ describe('the summary drawer', () => {
     expect(wrapper.get('.total').text()).toBe('Total355.00 EUR(approx 284.00 GBP)');
   });
 
+  it('shows where and when as written: "Modify", then each place under its label', () => {
+    const { wrapper } = place();
+    const body = wrapper.get('.where .section-body').element;
+    expect([...body.querySelectorAll('a, h3, .line')].map((part) => part.textContent)).toEqual([
+      'Modify',
+      'Pick-Up Information:',
+      'Mar 2 Tue 2027, 11:00',
+      'Dublin Airport',
+      'Terminal 1, Dublin Airport, Co. Dublin',
+      'Dublin Ireland',
+      'Drop-Off Information:',
+      'Mar 4 Thu 2027, 09:30',
+      'Cork Airport',
+      'Arrivals Hall, Cork Airport, Co. Cork',
+      'Cork Ireland',
+    ]);
+  });
+
   it('shows a change of the booking at once, also while closed', async () => {
     const { wrapper, booking } = place();
     booking.extras.get('WIFI')!.qty = 1;

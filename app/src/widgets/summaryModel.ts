@@ -5,6 +5,7 @@
 import { format } from 'date-fns/format';
 import { capfirst } from '../app/chrome/capfirst';
 import type { Booking, PriceTotal } from '../booking/booking';
+import { classLabel } from '../booking/carLabels';
 import { countryCurrency } from '../booking/currency';
 import type { CoverItem, LocationRef, OptionalExtra, OrderedMap, Vehicle } from '../server/records';
 
@@ -238,7 +239,7 @@ export function carCard(booking: Booking, serverAddress: string): CarCard | null
     features: featureKinds
       .filter((kind) => car[kind] != null)
       .map((kind) => ({ kind, value: String(car[kind]) })),
-    classLabel: booking.domestic ? (car.category ?? '') : `Group ${car.car_group ?? ''}`,
+    classLabel: classLabel(car, booking.domestic),
     name: car.car_name ?? '',
     rentalCost: money(car.rate_poa, car.rate_poa_currency_name),
     discountSentence,

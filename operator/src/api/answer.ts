@@ -1,8 +1,7 @@
 // Every answer of the booking API is {"data": …}, written in the server's own member order.
 
 import type { FastifyReply } from 'fastify';
-import { writeOrderedJson } from '../../../app/src/server/orderedJson';
-import type { Refusal } from '../../../app/src/server/records';
+import { writeOrderedJson, type Refusal } from '../contract';
 
 export function sendAnswer(reply: FastifyReply, payload: unknown, status = 200): FastifyReply {
   return reply

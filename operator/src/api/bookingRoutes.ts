@@ -1,7 +1,6 @@
 // Reservation, modification, display, cancellation and recovery of bookings.
 
 import type { FastifyInstance } from 'fastify';
-import type { CoverItem, OptionalExtra, Vehicle } from '../../../app/src/server/records';
 import { newBookingNumber, newKey } from '../domain/keys';
 import {
   checkDriver,
@@ -26,9 +25,18 @@ import {
 } from '../store/bookings';
 import { addToOutbox } from '../store/outbox';
 import { claimQuote, findQuote, type StoredQuote } from '../store/quotes';
+import type { QuoteOffer } from '../domain/offer';
+import { priceQuote } from './pricing';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
-import type { DisplayRequest, ModifyRequest, ReservationRequest } from '../../../app/src/server/requests';
+import type {
+  CoverItem,
+  DisplayRequest,
+  ModifyRequest,
+  OptionalExtra,
+  ReservationRequest,
+  Vehicle,
+} from '../contract';
 
 const RESERVATION_MEMBERS = [
   'key',
@@ -52,6 +60,7 @@ type ReservationFields = Partial<Record<(typeof MODIFY_MEMBERS)[number], string>
 
 interface Choice {
   quote: StoredQuote;
+  offer: QuoteOffer;
   vehicle: Vehicle;
   driver: Driver;
   extras: [string, OptionalExtra][];
@@ -118,15 +127,17 @@ function checkChoice(ctx: ApiContext, fields: ReservationFields): Choice | strin
   if (!quote) return texts.quoteUnknown;
   if (quote.used) return texts.quoteUsed;
   if (quote.expiresAt <= ctx.now().toISOString()) return texts.quoteExpired;
-  const vehicle = findOfferedCar(quote.offer, fields.sipp ?? '');
+  const offer = priceQuote(ctx.db, quote.terms);
+  if (!offer) return texts.quoteUnknown;
+  const vehicle = findOfferedCar(offer, fields.sipp ?? '');
   if (!vehicle) return texts.carNotOffered;
   const driver = checkDriver(fields);
   if (!driver.ok) return driver.error;
-  const extras = chooseExtras(quote.offer, fields.extras ?? '');
+  const extras = chooseExtras(offer, fields.extras ?? '');
   if (!extras.ok) return extras.error;
-  const cover = chooseCover(quote.offer, vehicle.car_sipp, fields.cover ?? '');
+  const cover = chooseCover(offer, vehicle.car_sipp, fields.cover ?? '');
   if (!cover.ok) return cover.error;
-  return { quote, vehicle, driver: driver.value, extras: extras.value, cover: cover.value };
+  return { quote, offer, vehicle, driver: driver.value, extras: extras.value, cover: cover.value };
 }
 
 function reserve(ctx: ApiContext, fields: ReservationFields): Answer {
@@ -143,7 +154,7 @@ function reserve(ctx: ApiContext, fields: ReservationFields): Answer {
       bookingNo: unusedBookingNumber(ctx),
       isPrepay: false,
       driver: choice.driver,
-      offer: choice.quote.offer,
+      offer: choice.offer,
       vehicle: choice.vehicle,
       extras: choice.extras,
       cover: choice.cover,
@@ -157,44 +168,52 @@ function reserve(ctx: ApiContext, fields: ReservationFields): Answer {
 function modify(ctx: ApiContext, fields: ReservationFields): Answer {
   const choice = checkChoice(ctx, fields);
   if (typeof choice === 'string') return refused(choice);
-  if (choice.quote.bookingId === null) return refused(texts.quoteIsNotForChange);
+  const bookingId = choice.quote.bookingId;
+  if (bookingId === null) return refused(texts.quoteIsNotForChange);
   const { db } = ctx;
-  const stored = findBookingById(db, choice.quote.bookingId);
-  if (!stored || stored.bookingNo !== (fields.bookingNo ?? '').trim().toUpperCase()) {
-    return refused(texts.bookingToChangeNotFound);
-  }
-  if (stored.status !== 'active') return refused(texts.bookingCancelled);
-  if (stored.isPrepay) return refused(texts.bookingNotChangeable);
-  return db.transaction((): Answer => {
-    if (!claimQuote(db, choice.quote.key)) return refused(texts.quoteUsed);
-    const now = ctx.now();
-    const changed = {
-      ...stored,
-      // The main driver stays the person who booked; contact details may change.
-      driver: { ...choice.driver, firstName: stored.driver.firstName, lastName: stored.driver.lastName },
-      offer: choice.quote.offer,
-      vehicle: choice.vehicle,
-      extras: choice.extras,
-      cover: choice.cover,
-    };
-    updateBooking(db, stored.id, changed, now);
-    const mail = addToOutbox(db, confirmationMail(changed, true), now);
-    return { payload: { confirmation_number: stored.bookingNo }, mail: [mail] };
-  })();
+  // The booking is checked and changed in one transaction that holds the file's write lock from
+  // its start, so a cancellation by another server on the same file cannot come in between.
+  return db
+    .transaction((): Answer => {
+      const stored = findBookingById(db, bookingId);
+      if (!stored || stored.bookingNo !== (fields.bookingNo ?? '').trim().toUpperCase()) {
+        return refused(texts.bookingToChangeNotFound);
+      }
+      if (stored.status !== 'active') return refused(texts.bookingCancelled);
+      if (stored.isPrepay) return refused(texts.bookingNotChangeable);
+      if (!claimQuote(db, choice.quote.key)) return refused(texts.quoteUsed);
+      const now = ctx.now();
+      const changed = {
+        ...stored,
+        // The main driver stays the person who booked; contact details may change.
+        driver: { ...choice.driver, firstName: stored.driver.firstName, lastName: stored.driver.lastName },
+        offer: choice.offer,
+        vehicle: choice.vehicle,
+        extras: choice.extras,
+        cover: choice.cover,
+      };
+      updateBooking(db, stored.id, changed, now);
+      const mail = addToOutbox(db, confirmationMail(changed, true), now);
+      return { payload: { confirmation_number: stored.bookingNo }, mail: [mail] };
+    })
+    .immediate();
 }
 
 function cancel(ctx: ApiContext, key: string): Answer {
   const { db } = ctx;
-  const booking = findBookingByKey(db, key);
-  if (!booking) return refused(texts.cancelKeyUnknown);
-  if (booking.status === 'cancelled') return refused(texts.bookingCancelled);
-  if (booking.isPrepay) return refused(texts.bookingNotChangeable);
-  return db.transaction((): Answer => {
-    const now = ctx.now();
-    if (!cancelBooking(db, booking.id, now)) return refused(texts.bookingCancelled);
-    const mail = addToOutbox(db, cancellationMail(booking), now);
-    return { payload: { status: 'cancelled' }, mail: [mail] };
-  })();
+  // As for a change: read and written under one write lock, so the e-mail describes what was cancelled.
+  return db
+    .transaction((): Answer => {
+      const booking = findBookingByKey(db, key);
+      if (!booking) return refused(texts.cancelKeyUnknown);
+      if (booking.status === 'cancelled') return refused(texts.bookingCancelled);
+      if (booking.isPrepay) return refused(texts.bookingNotChangeable);
+      const now = ctx.now();
+      cancelBooking(db, booking.id, now);
+      const mail = addToOutbox(db, cancellationMail(booking), now);
+      return { payload: { status: 'cancelled' }, mail: [mail] };
+    })
+    .immediate();
 }
 
 function unusedBookingNumber(ctx: ApiContext): string {

@@ -8,6 +8,7 @@ export interface ApiContext {
   now: () => Date;
   quoteLifetimeMs: number;
   mail: MailQueue;
+  quoteLimiter: AttemptLimiter;
   displayLimiter: AttemptLimiter;
   recoverLimiter: AttemptLimiter;
 }

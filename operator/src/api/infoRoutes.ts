@@ -3,12 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import { isEmailAddress } from '../domain/reservation';
 import { texts } from '../domain/texts';
-import { contactMail, type ContactFields } from '../mail/messages';
+import { contactMail } from '../mail/messages';
 import { countryList, searchLocations, toLocationRef } from '../store/catalogue';
+import { saveContactMessage, type ContactFields } from '../store/contactMessages';
 import { addToOutbox } from '../store/outbox';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
-import type { ContactMessage } from '../../../app/src/server/requests';
+import type { ContactMessage } from '../contract';
 
 const LONGEST_PHRASE = 100;
 
@@ -40,19 +41,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: ApiContext): void 
     const { db } = ctx;
     const mail = db.transaction(() => {
       const now = ctx.now();
-      db.prepare(
-        `INSERT INTO contact_messages (created_at, client, subject, first_name, surname, telephone, email, comment)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        now.toISOString(),
-        request.ip,
-        checked.subject,
-        checked.firstName,
-        checked.surname,
-        checked.telephone,
-        checked.email,
-        checked.comment,
-      );
+      saveContactMessage(db, checked, request.ip, now);
       return addToOutbox(db, contactMail(checked), now);
     })();
     ctx.mail.send([mail]);

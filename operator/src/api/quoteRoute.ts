@@ -3,17 +3,18 @@
 import type { FastifyInstance } from 'fastify';
 import { addDays, irishWallClock, minutesBetween, parseWallClock } from '../domain/dateTimes';
 import { newKey } from '../domain/keys';
-import { isOffered, type Promotion } from '../domain/offer';
-import { buildOffer, oneWayAllowed } from '../domain/quoting';
+import { isOffered, type Promotion, type QuoteTerms } from '../domain/offer';
+import { oneWayAllowed } from '../domain/quoting';
 import { toQuoteResult, type DiscountOutcome } from '../domain/quoteResult';
 import { texts } from '../domain/texts';
 import type { BookingRecord } from '../store/bookings';
 import { findBookingById, findBookingByKey } from '../store/bookings';
-import { allCover, allExtras, carsAt, exchangeRates, findDiscount, findLocation } from '../store/catalogue';
+import { exchangeRates, findDiscount, findLocation } from '../store/catalogue';
 import { findQuote, saveQuote } from '../store/quotes';
 import { refusal, sendAnswer, textMembers } from './answer';
+import { priceQuote } from './pricing';
 import type { ApiContext } from './context';
-import type { QuoteRequest } from '../../../app/src/server/requests';
+import type { QuoteRequest } from '../contract';
 
 const QUOTE_MEMBERS = [
   'pickupLocation',
@@ -30,9 +31,11 @@ const LONGEST_RENTAL_DAYS = 90;
 const FURTHEST_AHEAD_DAYS = 730;
 
 export function registerQuoteRoute(app: FastifyInstance, ctx: ApiContext): void {
-  app.post('/api/rest/booking/quote/', async (request, reply) =>
-    sendAnswer(reply, quote(ctx, textMembers(request.body, QUOTE_MEMBERS))),
-  );
+  app.post('/api/rest/booking/quote/', async (request, reply) => {
+    const fields = textMembers(request.body, QUOTE_MEMBERS);
+    if (!ctx.quoteLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
+    return sendAnswer(reply, quote(ctx, fields));
+  });
 }
 
 type QuoteFields = Partial<Record<(typeof QUOTE_MEMBERS)[number], string>>;
@@ -72,26 +75,21 @@ function quote(ctx: ApiContext, fields: QuoteFields) {
   }
 
   const discount = discountOutcome(ctx, fields.discount ?? '', nowHere);
-  const promotion = discount.kind === 'applied' ? discount.promotion : null;
-
-  const offer = buildOffer({
-    pickup,
-    dropOff,
+  const terms: QuoteTerms = {
+    pickup: pickup.code,
+    dropOff: dropOff.code,
     pickupAt,
     returnAt,
     cdw,
     requestedCurrency,
-    promotion,
-    cars: carsAt(db, pickup.code),
-    extras: allExtras(db),
-    cover: allCover(db),
-    rates,
-  });
-  if (!offer.vehicles.some(isOffered)) return refusal(texts.nothingAvailable);
+    promotion: discount.kind === 'applied' ? discount.promotion : null,
+  };
+  const offer = priceQuote(db, terms);
+  if (!offer?.vehicles.some(isOffered)) return refusal(texts.nothingAvailable);
 
   const key = newKey();
   const expiresAt = new Date(now.getTime() + ctx.quoteLifetimeMs).toISOString();
-  saveQuote(db, { key, expiresAt, bookingId: bookingToChange?.id ?? null, offer }, now);
+  saveQuote(db, { key, expiresAt, bookingId: bookingToChange?.id ?? null, terms });
   return toQuoteResult(key, offer, rates, discount);
 }
 

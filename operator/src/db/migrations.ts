@@ -132,4 +132,19 @@ export const migrations: readonly string[] = [
     send_error TEXT
   );
   `,
+  // A quote keeps the terms it was priced on, not the whole offer: a reservation prices them again.
+  // The clean-up and the look-ups of quotes and discount codes go by an index.
+  `
+  DROP TABLE quotes;
+  CREATE TABLE quotes (
+    key TEXT PRIMARY KEY,
+    expires_at TEXT NOT NULL,
+    booking_id INTEGER REFERENCES bookings (id) ON DELETE CASCADE,
+    terms TEXT NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;
+  CREATE INDEX quotes_by_expiry ON quotes (expires_at);
+  CREATE INDEX quotes_by_booking ON quotes (booking_id);
+  CREATE INDEX discounts_by_code ON discounts (code COLLATE NOCASE);
+  `,
 ];

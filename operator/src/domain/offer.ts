@@ -1,7 +1,7 @@
 // What a quote offered, kept with the quote key so that a booking made from it
 // books exactly the cars, prices, equipment and cover the customer was shown.
 
-import type { CoverItem, OptionalExtra, Vehicle } from '../../../app/src/server/records';
+import type { CoverItem, OptionalExtra, Vehicle } from '../contract';
 
 export interface PlaceSummary {
   code: string;
@@ -21,6 +21,19 @@ export interface SurchargeOffer {
   text: string;
   charge: number;
   currency: string;
+}
+
+/** What a quote was priced on: enough to price the same offer again when it is booked. */
+export interface QuoteTerms {
+  pickup: string;
+  dropOff: string;
+  /** Wall-clock times in the wire form "yyyymmddThhmm". */
+  pickupAt: string;
+  returnAt: string;
+  cdw: 'e' | 'i';
+  requestedCurrency: string;
+  /** The discount as it applied when quoted, so that its expiry in the meantime changes nothing. */
+  promotion: Promotion | null;
 }
 
 export interface QuoteOffer {

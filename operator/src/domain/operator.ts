@@ -1,9 +1,9 @@
-// The operator's own contact details, as the app's settings show them.
+// The operator's own contact details, as the app shows them, and the sender of its e-mails.
+
+import { operatorDetails } from '../contract';
 
 export const operator = Object.freeze({
-  tradingName: 'Rovane Car Rental Ireland',
-  reservationsPhone: '01 555 0142',
-  reservationsEmail: 'reservations@rovane.ie',
+  ...operatorDetails,
   /** Sender of every e-mail the booking server writes. */
-  mailFrom: 'Rovane Car Rental Ireland <reservations@rovane.ie>',
+  mailFrom: `${operatorDetails.tradingName} <${operatorDetails.reservationsEmail}>`,
 });

@@ -1,6 +1,6 @@
 // The quote answer as the app reads it, made from a stored offer.
 
-import type { QuoteResult } from '../../../app/src/server/records';
+import type { QuoteResult } from '../contract';
 import type { ExchangeRates } from './money';
 import type { Promotion, QuoteOffer } from './offer';
 

@@ -1,7 +1,7 @@
 // Pricing a rental: the cars offered at the pick-up location, the equipment and
 // cover offered with them, and the location surcharge.
 
-import type { CoverItem, OptionalExtra, Vehicle } from '../../../app/src/server/records';
+import type { CoverItem, OptionalExtra, Vehicle } from '../contract';
 import type { Availability, Car, Cover, Extra, Location } from '../store/catalogue';
 import { isDomestic } from '../store/catalogue';
 import { hireDays } from './dateTimes';

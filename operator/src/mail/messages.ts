@@ -1,10 +1,10 @@
 // The wording of the e-mails the booking server sends.
 
-import type { ContactMessage } from '../../../app/src/server/requests';
 import { storedForm } from '../domain/dateTimes';
 import { operator } from '../domain/operator';
 import { coverFor } from '../domain/offer';
 import type { BookingSnapshot } from '../domain/reservation';
+import type { ContactFields } from '../store/contactMessages';
 import type { Mail } from '../store/outbox';
 
 const signature = `\nRegards,\nThe Reservations Team\n${operator.tradingName}\nTel: ${operator.reservationsPhone}\n`;
@@ -68,9 +68,6 @@ export function recoveryMail(email: string, bookingNumbers: string[]): Mail {
     body: `Hello,\n\nYou asked for the numbers of your bookings with us:\n\n${list}\n\nFind a booking in the app with its number and the main driver's surname.\n${signature}`,
   };
 }
-
-/** A contact message as the operator keeps it. */
-export type ContactFields = Omit<ContactMessage, 'mobile'>;
 
 export function contactMail(message: ContactFields): Mail {
   return {

@@ -3,8 +3,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { LocationRef } from '../../../app/src/server/records';
-import { writeOrderedJson } from '../../../app/src/server/orderedJson';
+import { writeOrderedJson, type LocationRef } from '../contract';
 import { escapeHtml } from './html';
 
 export const APP_NOT_BUILT =
@@ -14,13 +13,17 @@ export function appIsBuilt(appDist: string | undefined): appDist is string {
   return appDist !== undefined && existsSync(join(appDist, 'index.html'));
 }
 
+export function appStartPage(appDist: string): string {
+  return readFileSync(join(appDist, 'index.html'), 'utf8');
+}
+
 /**
  * The app's start page with the location's coordinates in the fields "latitude" and
  * "longitude" and its record as JSON under "pickupLocation". The page lives below
  * /locations/, so a base address keeps the app's relative asset paths at the root.
  */
 export function locationPage(appDist: string, location: LocationRef): string {
-  const index = readFileSync(join(appDist, 'index.html'), 'utf8');
+  const index = appStartPage(appDist);
   const record = writeOrderedJson(location).replace(/</g, '\\u003c');
   const fields =
     `<input type="hidden" id="latitude" value="${escapeHtml(String(location.lat))}">\n` +

@@ -12,6 +12,15 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
+/** The one style sheet of the site's whole pages, inline; the content security policy allows it by its hash. */
+export const SITE_STYLE = `
+body { font-family: system-ui, sans-serif; margin: 1rem auto; max-width: 50rem; padding: 0 1rem; line-height: 1.5; color: #1d2b36; }
+h1, h2 { color: #0b5d3b; }
+pre { white-space: pre-wrap; background: #f4f6f5; padding: 0.75rem; }
+table { border-collapse: collapse; width: 100%; }
+td, th { border-bottom: 1px solid #d5dcd8; padding: 0.3rem; text-align: left; vertical-align: top; }
+`;
+
 /** A whole page of the operator's site around `body`. */
 export function sitePage(title: string, body: string): string {
   return `<!doctype html>
@@ -20,13 +29,7 @@ export function sitePage(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>
-body { font-family: system-ui, sans-serif; margin: 1rem auto; max-width: 50rem; padding: 0 1rem; line-height: 1.5; color: #1d2b36; }
-h1, h2 { color: #0b5d3b; }
-pre { white-space: pre-wrap; background: #f4f6f5; padding: 0.75rem; }
-table { border-collapse: collapse; width: 100%; }
-td, th { border-bottom: 1px solid #d5dcd8; padding: 0.3rem; text-align: left; vertical-align: top; }
-</style>
+<style>${SITE_STYLE}</style>
 </head>
 <body>
 ${body}

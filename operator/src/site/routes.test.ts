@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readOrderedJson } from '../../../app/src/server/orderedJson';
+import { readOrderedJson } from '../contract';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
+import { texts } from '../domain/texts';
 import { addToOutbox } from '../store/outbox';
 import { locationSeeds } from '../seed/locations';
 
@@ -53,6 +54,28 @@ describe('the built app', () => {
     expect((await bare.app.inject({ method: 'GET', url: '/locations/DA.htm' })).statusCode).toBe(404);
     await bare.close();
   });
+});
+
+describe('API paths beside the built app', () => {
+  it.each(['/api/rest/booking/nothing-here/', '/%61pi/rest/nothing-here', '/api/'])(
+    '%s, which no endpoint serves, answers 404 in the envelope, and 400 without the app header',
+    async (url) => {
+      const withHeader = await server.get(url);
+      expect(withHeader.status).toBe(404);
+      expect(withHeader.data).toEqual({ error: texts.unreadableRequest });
+      const without = await page(url);
+      expect(without.statusCode).toBe(400);
+      expect(JSON.parse(without.body)).toEqual({ data: { error: texts.missingHeader } });
+    },
+  );
+  it.each(['/api/rest/booking/cancel/', '/api/rest/booking/recover/', '/api/rest/location/search/'])(
+    '%s with a parameter of 501 characters answers 414 in the envelope',
+    async (prefix) => {
+      const answer = await server.get(prefix + 'x'.repeat(501));
+      expect(answer.status).toBe(414);
+      expect(answer.data).toEqual({ error: texts.unreadableRequest });
+    },
+  );
 });
 
 describe('delivery to a phone on a slow network', () => {
@@ -161,18 +184,61 @@ describe('car pictures', () => {
 });
 
 describe('outbox page', () => {
-  it('lists the e-mails with their markup shown as text', async () => {
-    const mail = {
-      kind: 'contact',
-      recipient: 'reservations@rovane.ie',
-      subject: 'Hello <script>',
-      body: 'a <b>bold</b> claim',
-    } as const;
-    server.database((db) => addToOutbox(db, mail, new Date()));
-    const body = (await page('/outbox')).body;
-    expect(body).toContain('Hello &lt;script&gt;');
-    expect(body).toContain('a &lt;b&gt;bold&lt;/b&gt; claim');
-    expect(body).not.toContain('<script>');
-    expect(body).toContain('<th scope="col">E-mail</th>');
+  const outboxFrom = (target: TestServer, remoteAddress: string, headers: Record<string, string> = {}) =>
+    target.app.inject({ method: 'GET', url: '/outbox', remoteAddress, headers });
+
+  it('is not there unless the setting turns it on', async () => {
+    server.database((db) => addToOutbox(db, { ...MAIL, subject: 'Booking 1234567890' }, new Date()));
+    const response = await outboxFrom(server, '127.0.0.1');
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('1234567890');
+  });
+
+  describe('turned on', () => {
+    let demo: TestServer;
+    beforeAll(async () => {
+      demo = await startTestServer({ outboxPage: true });
+    });
+    afterAll(async () => {
+      await demo.close();
+    });
+
+    it('lists the e-mails with their markup shown as text', async () => {
+      const mail = { ...MAIL, subject: 'Hello <script>', body: 'a <b>bold</b> claim' };
+      demo.database((db) => addToOutbox(db, mail, new Date()));
+      const response = await outboxFrom(demo, '127.0.0.1');
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('Hello &lt;script&gt;');
+      expect(response.body).toContain('a &lt;b&gt;bold&lt;/b&gt; claim');
+      expect(response.body).not.toContain('<script>');
+      expect(response.body).toContain('<th scope="col">E-mail</th>');
+    });
+
+    it.each(['127.0.0.1', '127.10.0.3', '::1', '::ffff:127.0.0.1'])(
+      'is shown to %s, the server itself',
+      async (address) => {
+        expect((await outboxFrom(demo, address)).statusCode).toBe(200);
+      },
+    );
+
+    it.each(['192.0.2.10', '10.0.0.5', '::ffff:192.0.2.10', '2001:db8::1', '128.0.0.1'])(
+      'is refused to %s, also when it claims to forward for the server',
+      async (address) => {
+        demo.database((db) => addToOutbox(db, { ...MAIL, subject: 'Booking 5550001111' }, new Date()));
+        const forwarded = { 'x-forwarded-for': '127.0.0.1', forwarded: 'for=127.0.0.1', 'x-real-ip': '::1' };
+        for (const headers of [{}, forwarded]) {
+          const response = await outboxFrom(demo, address, headers);
+          expect(response.statusCode).toBe(403);
+          expect(response.body).not.toContain('5550001111');
+        }
+      },
+    );
   });
 });
+
+const MAIL = {
+  kind: 'contact',
+  recipient: 'reservations@rovane.ie',
+  subject: 'A question',
+  body: 'Hello',
+} as const;

@@ -6,11 +6,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/database';
 import { allLocations, findLocation, isDomestic, toLocationRef, type Location } from '../store/catalogue';
 import { outboxEntries } from '../store/outbox';
-import { APP_NOT_BUILT, appIsBuilt, locationPage } from './appShell';
+import { appPageSecurity, sharedPictureSecurity } from '../securityHeaders';
+import { APP_NOT_BUILT, appIsBuilt, appStartPage, locationPage } from './appShell';
 import { carPictureFile } from './carPictures';
 import { sitePage } from './html';
 import { locationListFragment } from './locationList';
-import { outboxPage } from './outboxPage';
+import { outboxPage as outboxPageHtml } from './outboxPage';
+import { isLoopback } from './loopback';
 import { homeTermsFragment, worldwideTermsFragment } from './terms';
 
 const html = (reply: FastifyReply, text: string, status = 200) =>
@@ -24,7 +26,14 @@ function termsFragment(location: Location): string {
     : worldwideTermsFragment(location);
 }
 
-export function registerSite(app: FastifyInstance, db: Db, appDist: string | undefined): void {
+export interface SiteOptions {
+  /** The built app; the app is not served when absent. */
+  appDist?: string;
+  /** Serve /outbox, to the server's own machine only. */
+  outboxPage: boolean;
+}
+
+export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage }: SiteOptions): void {
   app.get('/terms/republic-of-ireland/', async (_request, reply) => html(reply, homeTermsFragment('IE')));
   app.get('/terms/northern-ireland/', async (_request, reply) => html(reply, homeTermsFragment('NI')));
 
@@ -43,37 +52,57 @@ export function registerSite(app: FastifyInstance, db: Db, appDist: string | und
 
   app.get('/location.htm', async (_request, reply) => html(reply, locationListFragment(allLocations(db))));
 
-  app.get<{ Params: { page: string } }>('/locations/:page', async (request, reply) => {
+  app.get<{ Params: { page: string } }>('/locations/:page', appPageSecurity, async (request, reply) => {
     const match = /^(.+)\.htm$/.exec(request.params.page);
     const location = match ? findLocation(db, match[1]) : undefined;
-    if (!location) return html(reply, sitePage('Location', '<p>We have no such location.</p>'), 404);
+    // Plain text, since the app's policy, which this path has, allows no inline style of a site page.
+    if (!location) return reply.code(404).type('text/plain; charset=utf-8').send('No such location.\n');
     if (!appIsBuilt(appDist)) return reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
     return html(reply, locationPage(appDist, toLocationRef(location)));
   });
 
-  app.get<{ Params: { file: string } }>('/images/cars/:file', async (request, reply) => {
-    const picture = carPictureFile(request.params.file);
-    if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.\n');
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(picture);
-  });
+  app.get<{ Params: { file: string } }>(
+    '/images/cars/:file',
+    sharedPictureSecurity,
+    async (request, reply) => {
+      const picture = carPictureFile(request.params.file);
+      if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.\n');
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(picture);
+    },
+  );
 
-  app.get('/outbox', async (_request, reply) => html(reply, outboxPage(outboxEntries(db))));
+  // The outbox shows every customer's e-mails, booking numbers and names among them: a page for
+  // demonstrations, turned on by a setting and shown only to a browser on the server's own machine.
+  if (outboxPage) {
+    app.get('/outbox', async (request, reply) =>
+      isLoopback(request.ip)
+        ? html(reply, outboxPageHtml(outboxEntries(db)))
+        : reply
+            .code(403)
+            .type('text/plain; charset=utf-8')
+            .send("The outbox is shown only in a browser on the server's own machine.\n"),
+    );
+  }
 
+  // The start page is the app's own page, with the app's content security policy; the static files
+  // are its assets.
+  for (const path of ['/', '/index.html']) {
+    app.get(path, appPageSecurity, async (_request, reply) =>
+      appIsBuilt(appDist)
+        ? html(reply.header('Cache-Control', 'no-cache'), appStartPage(appDist))
+        : reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT),
+    );
+  }
   if (appIsBuilt(appDist)) {
     app.register(fastifyStatic, {
       root: appDist,
       prefix: '/',
-      index: ['index.html'],
+      index: false,
       cacheControl: false,
-      // The build names every asset by its content, so a phone may keep it for good;
-      // index.html names the current assets and is asked for again each time.
+      // The build names every asset by its content, so a phone may keep it for good.
       setHeaders: (response, path) =>
         response.setHeader('Cache-Control', isFingerprinted(path) ? IMMUTABLE : 'no-cache'),
     });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT),
-    );
   }
 }
 

@@ -1,7 +1,7 @@
 // Bookings as stored: the driver, the offer booked from and the chosen car,
 // equipment and cover with their quantities.
 
-import type { CoverItem, OptionalExtra } from '../../../app/src/server/records';
+import type { CoverItem, OptionalExtra } from '../contract';
 import type { Db } from '../db/database';
 import type { QuoteOffer } from '../domain/offer';
 import type { BookingSnapshot, Driver } from '../domain/reservation';

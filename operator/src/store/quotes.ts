@@ -1,7 +1,8 @@
-// Quotes live for a limited time; a booking can be made from each quote once.
+// Quotes live for a limited time; a booking can be made from each quote once. A quote keeps the
+// terms it was priced on; a timer removes quotes some minutes after they expire.
 
 import type { Db } from '../db/database';
-import type { QuoteOffer } from '../domain/offer';
+import type { QuoteTerms } from '../domain/offer';
 
 export interface StoredQuote {
   key: string;
@@ -9,35 +10,51 @@ export interface StoredQuote {
   /** The booking this quote would change; null for a new booking. */
   bookingId: number | null;
   used: boolean;
-  offer: QuoteOffer;
+  terms: QuoteTerms;
 }
 
-export function saveQuote(db: Db, quote: Omit<StoredQuote, 'used'>, now: Date): void {
-  db.prepare(
-    'INSERT INTO quotes (key, created_at, expires_at, booking_id, offer) VALUES (?, ?, ?, ?, ?)',
-  ).run(quote.key, now.toISOString(), quote.expiresAt, quote.bookingId, JSON.stringify(quote.offer));
-  // Quotes are worth nothing a day after they expire.
-  const dayAgo = new Date(now.getTime() - 24 * 3600_000).toISOString();
-  db.prepare('DELETE FROM quotes WHERE expires_at < ?').run(dayAgo);
+/** An expired quote is kept this long, so that booking it is answered "expired", not "unknown". */
+export const QUOTE_KEPT_AFTER_EXPIRY_MINUTES = 10;
+export const QUOTE_SWEEP_INTERVAL_MS = 60_000;
+
+/** Every statement on quotes; each finds its rows by an index. */
+export const QUOTE_STATEMENTS = {
+  save: 'INSERT INTO quotes (key, expires_at, booking_id, terms) VALUES (?, ?, ?, ?)',
+  find: 'SELECT key, expires_at, booking_id, used, terms FROM quotes WHERE key = ?',
+  claim: 'UPDATE quotes SET used = 1 WHERE key = ? AND used = 0',
+  removeExpired: 'DELETE FROM quotes WHERE expires_at < ?',
+} as const;
+
+export function saveQuote(db: Db, quote: Omit<StoredQuote, 'used'>): void {
+  db.prepare(QUOTE_STATEMENTS.save).run(
+    quote.key,
+    quote.expiresAt,
+    quote.bookingId,
+    JSON.stringify(quote.terms),
+  );
 }
 
 export function findQuote(db: Db, key: string): StoredQuote | undefined {
-  const row = db
-    .prepare('SELECT key, expires_at, booking_id, used, offer FROM quotes WHERE key = ?')
-    .get(key) as
-    { key: string; expires_at: string; booking_id: number | null; used: number; offer: string } | undefined;
+  const row = db.prepare(QUOTE_STATEMENTS.find).get(key) as
+    { key: string; expires_at: string; booking_id: number | null; used: number; terms: string } | undefined;
   return (
     row && {
       key: row.key,
       expiresAt: row.expires_at,
       bookingId: row.booking_id,
       used: row.used === 1,
-      offer: JSON.parse(row.offer) as QuoteOffer,
+      terms: JSON.parse(row.terms) as QuoteTerms,
     }
   );
 }
 
 /** Claims the quote for one booking; false when another request claimed it first. */
 export function claimQuote(db: Db, key: string): boolean {
-  return db.prepare('UPDATE quotes SET used = 1 WHERE key = ? AND used = 0').run(key).changes === 1;
+  return db.prepare(QUOTE_STATEMENTS.claim).run(key).changes === 1;
+}
+
+/** Removes the quotes that expired longer ago than the margin; answers how many. */
+export function removeExpiredQuotes(db: Db, now: Date): number {
+  const cutoff = new Date(now.getTime() - QUOTE_KEPT_AFTER_EXPIRY_MINUTES * 60_000).toISOString();
+  return db.prepare(QUOTE_STATEMENTS.removeExpired).run(cutoff).changes;
 }

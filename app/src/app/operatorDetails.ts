@@ -1,0 +1,13 @@
+// The operator's name and contact details. A module of plain values, so that the
+// operator's server can take them from here as well as the app's settings.
+
+export const operatorDetails = Object.freeze({
+  tradingName: 'Rovane Car Rental Ireland',
+  postalAddress:
+    'Rovane Car Rental Ireland, Unit 4, Airside Business Park, Swords, Co. Dublin, K67 X2Y4, Ireland',
+  /** The reservations telephone as shown, and in international form for tel: links. */
+  reservationsPhone: '01 555 0142',
+  reservationsPhoneInternational: '+35315550142',
+  fax: '01 555 0143',
+  reservationsEmail: 'reservations@rovane.ie',
+});

@@ -1,0 +1,33 @@
+// What is checked of every request before its route: calls from other origins (CORS), allowed for
+// the configured origins alone, and the app's header on every API request.
+
+import type { FastifyInstance } from 'fastify';
+import { texts } from '../domain/texts';
+import { refusal, sendAnswer } from './answer';
+import { isApiRequest } from './apiRequest';
+
+export function registerRequestChecks(app: FastifyInstance, corsOrigins: readonly string[]): void {
+  const allowed = new Set(corsOrigins);
+  // Added once the plugins before it are loaded (the security headers), so that an answer given
+  // here carries their headers too.
+  app.after((error) => {
+    if (error) throw error;
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && allowed.has(origin)) {
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+        if (request.method === 'OPTIONS') {
+          return reply
+            .code(204)
+            .header('Access-Control-Allow-Methods', 'GET, POST')
+            .header('Access-Control-Allow-Headers', 'X-Requested-With, Content-Type')
+            .header('Access-Control-Max-Age', '600')
+            .send();
+        }
+      }
+      if (isApiRequest(request) && request.headers['x-requested-with'] !== 'XMLHttpRequest') {
+        return sendAnswer(reply, refusal(texts.missingHeader), 400);
+      }
+    });
+  });
+}

@@ -1,0 +1,17 @@
+// The operator server's defaults, for the settings read at start and for buildServer alike.
+
+export const defaults = Object.freeze({
+  port: 8080,
+  host: '127.0.0.1',
+  /** Relative to the repository root. */
+  databasePath: 'data/operator.sqlite',
+  /** Relative to the repository root. */
+  appDist: 'app/dist',
+  quoteLifetimeMinutes: 30,
+  /** Quotes per client address in each window: many more than a customer comparing rentals asks for. */
+  quoteLimit: Object.freeze({ attempts: 60, windowMs: 60_000 }),
+  /** Booking look-ups and recoveries per client address in each window. */
+  attemptLimit: Object.freeze({ attempts: 20, windowMs: 60_000 }),
+  /** The outbox page is for demonstrations only. */
+  outboxPage: false,
+});
