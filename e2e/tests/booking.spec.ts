@@ -131,13 +131,24 @@ test('a customer books a car end to end: confirmed, stored, e-mailed and in the 
     data: { surname: 'Byrne', bookingNo },
   });
   type Items = Record<string, { qty: number } & Record<string, unknown>>;
-  const { data } = (await stored.json()) as { data: { SIPP: string; optional_extras: Items; cover: Items } };
+  const { data } = (await stored.json()) as {
+    data: {
+      SIPP: string;
+      vehicle: Record<string, { rate_charged_price: string; rate_poa_currency_name: string }>;
+      optional_extras: Items;
+      cover: Items;
+    };
+  };
   const taken = (items: Items, name: string) =>
     Object.values(items)
       .filter((item) => item.qty > 0)
       .map((item) => `${item.qty} ${String(item[name])}`)
       .sort();
   expect(data.SIPP).toBe(golf.car_sipp);
+  const storedCar = data.vehicle[golf.car_sipp]!;
+  await expect(details.locator('.with-amount').filter({ hasText: 'Your Car' })).toContainText(
+    `${storedCar.rate_charged_price} ${storedCar.rate_poa_currency_name}`,
+  );
   expect(taken(data.optional_extras, 'Description')).toEqual(['1 Additional Driver', '1 Pocket Wi-Fi']);
   expect(taken(data.cover, 'item_name')).toEqual(['1 Tyre & Glass Protection']);
   const outbox = await (await page.request.get('/outbox')).text();
