@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { accessibilityViolations, expect, test } from '../support/test';
+import { acceptInlineHandlerReports, accessibilityViolations, expect, test } from '../support/test';
 
 const QUOTE = '**/api/rest/booking/quote/';
 
@@ -127,7 +127,10 @@ test('a pick-up abroad goes from the extras straight to the driver details, even
   await expect(page).toHaveURL(/#\/reservationpage\.php$/);
 });
 
-test("the cover screen shows the server's formatting and runs none of its scripts", async ({ page }) => {
+test("the cover screen shows the server's formatting and runs none of its scripts", async ({
+  page,
+  pageProblems,
+}) => {
   await editQuote(page, (data) => {
     const cover = data.cover as Record<string, Record<string, unknown>>;
     cover.TGP.description = '<b>tyres</b><img src="missing.png" onerror="window.ran = 1">';
@@ -147,6 +150,7 @@ test("the cover screen shows the server's formatting and runs none of its script
   await page.waitForLoadState('load');
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
   expect(await page.evaluate(() => (window as { ran?: unknown }).ran)).toBeUndefined();
+  acceptInlineHandlerReports(pageProblems);
 });
 
 test('on the narrowest phone every step fits its width and the docked bar covers no button', async ({
