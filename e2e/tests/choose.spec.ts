@@ -46,6 +46,9 @@ test('a customer chooses a car, a tile, a quantity and a cover item on the way t
   await expect(page.getByRole('heading', { name: 'Fiat 500' })).toHaveCount(0);
   const prices = (await cards.locator('.price strong').allTextContents()).map(Number);
   expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  // The car's class reads on screen as the server words it.
+  const classes = cards.locator('.car-class');
+  expect(await classes.allInnerTexts()).toEqual(await classes.allTextContents());
   await expectNoViolations(page);
 
   await page.getByRole('button', { name: 'Hire Me: Volkswagen Golf' }).tap();
@@ -53,6 +56,8 @@ test('a customer chooses a car, a tile, a quantity and a cover item on the way t
   await expect(chosen).toHaveAttribute('aria-pressed', 'true');
   const panel = page.getByRole('region', { name: 'You Selected:' });
   await expect(panel).toContainText('Volkswagen Golf');
+  const panelClass = panel.locator('.car-class');
+  expect(await panelClass.innerText()).toBe(await panelClass.textContent());
   await expect(panel).toContainText(
     'A standard airport surcharge of 30.00 EUR is added to the rental cost when you hire from Dublin Airport.',
   );
@@ -120,6 +125,8 @@ test('a pick-up abroad goes from the extras straight to the driver details, even
     };
   });
   await reachCars(page, 'malaga', 'Malaga Airport');
+  // Abroad a car is named by its group, written as "Group" and the group.
+  expect(await page.locator('.car-card .car-class').first().innerText()).toMatch(/^Group \S+$/);
   await page.locator('.car-card button').first().tap();
   await continueButton(page).tap();
   await expect(page).toHaveURL(/#\/bookingextras\/$/);
