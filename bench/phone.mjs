@@ -2,6 +2,7 @@
 // Chromium with a phone's screen and touch, a 4x slower CPU and slow 4G.
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
+import { tapEveryScreen } from './screenTaps.mjs';
 
 export const profile = {
   viewport: { width: 390, height: 844 },
@@ -128,7 +129,7 @@ export async function measurePhone(origin, runs) {
     // Nothing but the local server can be reached, whatever the page asks for.
     chromiumLaunchOptions([`--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${allowed}`]),
   );
-  const visits = { cold: [], warm: [] };
+  const visits = { cold: [], warm: [], screens: [] };
   const elsewhere = new Set();
   try {
     for (let run = 0; run < runs; run++) {
@@ -149,6 +150,13 @@ export async function measurePhone(origin, runs) {
       try {
         visits.cold.push(await visit(context, origin));
         visits.warm.push(await visit(context, origin));
+        const page = await context.newPage();
+        try {
+          await throttle(page);
+          visits.screens.push(await tapEveryScreen(page, origin));
+        } finally {
+          await page.close();
+        }
       } finally {
         await context.close();
       }
@@ -158,10 +166,9 @@ export async function measurePhone(origin, runs) {
   }
   if (elsewhere.size) throw new Error(`the page asked for other hosts: ${[...elsewhere].join(', ')}`);
 
-  const measures = Object.keys(visits.cold[0]);
   const result = {};
-  for (const [cache, list] of Object.entries(visits)) {
-    result[cache] = Object.fromEntries(measures.map((m) => [m, summary(list.map((v) => v[m]))]));
+  for (const [kind, list] of Object.entries(visits)) {
+    result[kind] = Object.fromEntries(Object.keys(list[0]).map((m) => [m, summary(list.map((v) => v[m]))]));
   }
   return result;
 }

@@ -134,6 +134,16 @@ console.log(
 );
 console.table(load);
 
+console.log(`\na warm tap to each screen until it is shown: ${runs} runs, milliseconds`);
+console.table(
+  Object.fromEntries(
+    Object.entries(phone.screens).map(([screen, times]) => [
+      screen,
+      { median: times.median, min: times.min, max: times.max },
+    ]),
+  ),
+);
+
 writeFileSync(
   join(root, 'bench', 'results.json'),
   JSON.stringify(

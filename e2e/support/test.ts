@@ -26,6 +26,18 @@ export const test = base.extend<{ pageProblems: string[] }>({
 
 export { expect };
 
+/**
+ * For a journey that feeds the app hostile server HTML: parsing it for the
+ * sanitiser shows its inline handlers to the browser's policy, which reports
+ * (and would refuse) them although nothing runs. Those reports are expected
+ * there; any other problem still fails the journey.
+ */
+export function acceptInlineHandlerReports(problems: string[]): void {
+  const handlerReport = 'policy violation: script-src-attr inline';
+  expect(problems.filter((problem) => problem !== handlerReport)).toEqual([]);
+  problems.splice(0, problems.length);
+}
+
 /** Serious and critical accessibility violations on the page as it stands. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })

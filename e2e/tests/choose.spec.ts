@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { accessibilityViolations, expect, test } from '../support/test';
+import { acceptInlineHandlerReports, accessibilityViolations, expect, test } from '../support/test';
 
 const QUOTE = '**/api/rest/booking/quote/';
 
@@ -46,6 +46,9 @@ test('a customer chooses a car, a tile, a quantity and a cover item on the way t
   await expect(page.getByRole('heading', { name: 'Fiat 500' })).toHaveCount(0);
   const prices = (await cards.locator('.price strong').allTextContents()).map(Number);
   expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  // The car's class reads on screen as the server words it.
+  const classes = cards.locator('.car-class');
+  expect(await classes.allInnerTexts()).toEqual(await classes.allTextContents());
   await expectNoViolations(page);
 
   await page.getByRole('button', { name: 'Hire Me: Volkswagen Golf' }).tap();
@@ -53,6 +56,8 @@ test('a customer chooses a car, a tile, a quantity and a cover item on the way t
   await expect(chosen).toHaveAttribute('aria-pressed', 'true');
   const panel = page.getByRole('region', { name: 'You Selected:' });
   await expect(panel).toContainText('Volkswagen Golf');
+  const panelClass = panel.locator('.car-class');
+  expect(await panelClass.innerText()).toBe(await panelClass.textContent());
   await expect(panel).toContainText(
     'A standard airport surcharge of 30.00 EUR is added to the rental cost when you hire from Dublin Airport.',
   );
@@ -120,6 +125,8 @@ test('a pick-up abroad goes from the extras straight to the driver details, even
     };
   });
   await reachCars(page, 'malaga', 'Malaga Airport');
+  // Abroad a car is named by its group, written as "Group" and the group.
+  expect(await page.locator('.car-card .car-class').first().innerText()).toMatch(/^Group \S+$/);
   await page.locator('.car-card button').first().tap();
   await continueButton(page).tap();
   await expect(page).toHaveURL(/#\/bookingextras\/$/);
@@ -127,7 +134,10 @@ test('a pick-up abroad goes from the extras straight to the driver details, even
   await expect(page).toHaveURL(/#\/reservationpage\.php$/);
 });
 
-test("the cover screen shows the server's formatting and runs none of its scripts", async ({ page }) => {
+test("the cover screen shows the server's formatting and runs none of its scripts", async ({
+  page,
+  pageProblems,
+}) => {
   await editQuote(page, (data) => {
     const cover = data.cover as Record<string, Record<string, unknown>>;
     cover.TGP.description = '<b>tyres</b><img src="missing.png" onerror="window.ran = 1">';
@@ -147,6 +157,7 @@ test("the cover screen shows the server's formatting and runs none of its script
   await page.waitForLoadState('load');
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
   expect(await page.evaluate(() => (window as { ran?: unknown }).ran)).toBeUndefined();
+  acceptInlineHandlerReports(pageProblems);
 });
 
 test('on the narrowest phone every step fits its width and the docked bar covers no button', async ({

@@ -1,12 +1,13 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { createApp, defineComponent, effectScope, h } from 'vue';
 import { createMemoryHistory, type Router } from 'vue-router';
 import {
   createNavigationHook,
   installNavigationHook,
   navigationHookKey,
   useCloseOnNavigation,
+  useNavigationBegins,
   type CloseIfOpen,
 } from './navigationHook';
 import { createAppRouter } from './routes';
@@ -79,6 +80,31 @@ describe('navigation hook', () => {
     expect(router.currentRoute.value.path).toBe('/');
     await router.push('/contact_us.htm');
     expect(router.currentRoute.value.path).toBe('/contact_us.htm');
+  });
+
+  it('tells a listener of each route change as it begins, also of one an overlay then cancels', async () => {
+    const { router, hook } = await startAt(['/', '/confirmationpage.php']);
+    const seen: string[] = [];
+    hook.onBegin(() => seen.push(router.currentRoute.value.path));
+    const terms = overlay();
+    hook.register(terms.closeIfOpen);
+
+    expect(await back(router)).toBe('/confirmationpage.php');
+    expect(terms.isOpen()).toBe(false);
+    expect(await back(router)).toBe('/');
+    expect(seen).toEqual(['/confirmationpage.php', '/confirmationpage.php']);
+  });
+
+  it('forgets a listener when the scope that added it ends', () => {
+    const hook = createNavigationHook();
+    const app = createApp(() => null).provide(navigationHookKey, hook);
+    const scope = effectScope();
+    let told = 0;
+    app.runWithContext(() => scope.run(() => useNavigationBegins(() => told++)));
+    hook.begin();
+    scope.stop();
+    hook.begin();
+    expect(told).toBe(1);
   });
 
   it("forgets a component's overlay when the component ends", () => {

@@ -1,5 +1,6 @@
 // Open overlays close themselves instead of letting a route change happen, so
-// one back action (button, swipe or link) closes one overlay.
+// one back action (button, swipe or link) closes one overlay. A screen may also
+// be told of every route change as it begins, before an overlay can cancel it.
 
 import { inject, onScopeDispose, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
@@ -12,11 +13,16 @@ export interface NavigationHook {
   register(closeIfOpen: CloseIfOpen): () => void;
   /** Asks the overlays, newest first, until one closes; true when one did. */
   closeNewestOpen(): boolean;
+  /** Adds a listener told of every route change as it begins; the returned function removes it. */
+  onBegin(listener: () => void): () => void;
+  /** A route change begins: tells the listeners, then asks the overlays; true when one closed. */
+  begin(): boolean;
 }
 
 export function createNavigationHook(): NavigationHook {
   const overlays: CloseIfOpen[] = [];
-  return {
+  const listeners = new Set<() => void>();
+  const hook: NavigationHook = {
     register(closeIfOpen) {
       overlays.push(closeIfOpen);
       return () => {
@@ -30,13 +36,25 @@ export function createNavigationHook(): NavigationHook {
       }
       return false;
     },
+    onBegin(listener) {
+      const own = () => listener();
+      listeners.add(own);
+      return () => {
+        listeners.delete(own);
+      };
+    },
+    begin() {
+      for (const listener of [...listeners]) listener();
+      return hook.closeNewestOpen();
+    },
   };
+  return hook;
 }
 
 /** A hook whose overlays cancel the route change they close for. */
 export function installNavigationHook(router: Router): NavigationHook {
   const hook = createNavigationHook();
-  router.beforeEach(() => !hook.closeNewestOpen());
+  router.beforeEach(() => !hook.begin());
   return hook;
 }
 
@@ -49,4 +67,10 @@ export const navigationHookKey: InjectionKey<NavigationHook> = Symbol('Navigatio
 export function useCloseOnNavigation(closeIfOpen: CloseIfOpen): void {
   const hook = inject(navigationHookKey, createNavigationHook, true);
   onScopeDispose(hook.register(closeIfOpen));
+}
+
+/** Tells `listener` of every route change that begins while the calling component lives. */
+export function useNavigationBegins(listener: () => void): void {
+  const hook = inject(navigationHookKey, createNavigationHook, true);
+  onScopeDispose(hook.onBegin(listener));
 }

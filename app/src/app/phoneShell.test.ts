@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installPhoneShell, type PhonePlatform } from './phoneShell';
+import { installPhoneShell, shareTextFile, type PhonePlatform } from './phoneShell';
 
 function fakePlatform(native: boolean, hide: () => Promise<void> = () => Promise.resolve()) {
   let ready: (() => void) | undefined;
@@ -9,6 +9,8 @@ function fakePlatform(native: boolean, hide: () => Promise<void> = () => Promise
     whenReady: (callback) => (ready = callback),
     hideSplash: vi.fn(hide),
     onBackButton: (callback) => (back = callback),
+    writeCacheFile: vi.fn((name: string) => Promise.resolve(`file:///cache/${name}`)),
+    shareFiles: vi.fn(() => Promise.resolve()),
   };
   return { platform, signalReady: () => ready?.(), pressBack: () => back?.() };
 }
@@ -42,5 +44,30 @@ describe('installPhoneShell', () => {
     phone.signalReady();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(phone.platform.hideSplash).toHaveBeenCalled();
+  });
+});
+
+describe('shareTextFile', () => {
+  const entry = { name: 'rovane-booking-4815162342.ics', text: 'BEGIN:VCALENDAR', title: 'Add to Calendar' };
+
+  it('writes the file into the cache and opens the share sheet with it', async () => {
+    const phone = fakePlatform(true);
+    await shareTextFile(entry, phone.platform);
+    expect(phone.platform.writeCacheFile).toHaveBeenCalledWith(
+      'rovane-booking-4815162342.ics',
+      'BEGIN:VCALENDAR',
+    );
+    expect(phone.platform.shareFiles).toHaveBeenCalledWith('Add to Calendar', [
+      'file:///cache/rovane-booking-4815162342.ics',
+    ]);
+  });
+
+  it.each([
+    ['the file cannot be written', 'writeCacheFile' as const],
+    ['the sheet is dismissed', 'shareFiles' as const],
+  ])('carries on quietly when %s', async (_, step) => {
+    const phone = fakePlatform(true);
+    vi.mocked(phone.platform[step]).mockRejectedValueOnce(new Error('Share canceled'));
+    await expect(shareTextFile(entry, phone.platform)).resolves.toBeUndefined();
   });
 });

@@ -2,21 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { isWellFormedEmail } from './email';
 
 describe('isWellFormedEmail', () => {
-  it.each<[string, boolean]>([
-    ['sean.kelly@example.ie', true],
-    ["o'sullivan+rentals@mail.example.co.uk", true],
-    ['a@b', true],
+  it.each([
+    ['niamh.byrne@example.ie', true],
+    ['o’sullivan+cars@mail.example.co.uk', true],
+    ["o'brien@example.com", true],
+    ['séan@exämple.ie', true],
+    ['a@b.c', true],
     ['', false],
-    ['sean.kelly', false],
+    ['niamh.byrne', false],
     ['@example.ie', false],
-    ['sean@', false],
-    ['sean@@example.ie', false],
-    ['sean kelly@example.ie', false],
-    [' sean@example.ie', false],
-    ['sean@-example.ie', false],
-    ['sean@example..ie', false],
-    ['<b>x</b>@example.ie', false],
-  ])('%j is well formed: %s', (text, wellFormed) => {
-    expect(isWellFormedEmail(text)).toBe(wellFormed);
+    ['niamh@', false],
+    ['niamh@example', false],
+    ['niamh@@example.ie', false],
+    ['niamh@home@example.ie', false],
+    ['niamh byrne@example.ie', false],
+    ['niamh@example .ie', false],
+    [' niamh@example.ie', false],
+    ['niamh@.example.ie', false],
+    ['niamh@example.ie.', false],
+    ['niamh@example..ie', false],
+  ])('%j is %s', (text, expected) => {
+    expect(isWellFormedEmail(text)).toBe(expected);
   });
 });

@@ -1,10 +1,9 @@
-// The one rule for a well-formed e-mail address, used by every form that asks for one.
+// Whether a text is an e-mail address as mail servers accept them in practice.
+// Deliberately loose: the server is the judge of whether the mailbox exists.
 
-// A local part of the characters mail systems accept, "@", and a domain of
-// dot-separated labels of letters, digits and inner hyphens (at most 63 each).
-const WELL_FORMED =
-  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const WELL_FORMED = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+/** One "@", a non-empty local part, a domain of dot-separated non-empty labels (at least two), no blanks. */
 export function isWellFormedEmail(text: string): boolean {
   return WELL_FORMED.test(text);
 }

@@ -92,6 +92,23 @@ describe('the HTTP port', () => {
     await expect(pending).resolves.toEqual({ kind: 'failure' });
   });
 
+  it.each([
+    { name: 'a page', reply: { body: '<h1>Terms</h1>' }, text: '<h1>Terms</h1>' },
+    { name: 'HTTP 404', reply: { status: 404, body: '<p>No terms</p>' }, text: null },
+    { name: 'a network error', reply: { networkError: true } as const, text: null },
+  ])('reads $name of the site as text, or null', async ({ reply, text }) => {
+    const { port, requests } = portOn(reply);
+    await expect(port.getText('http://server/terms/')).resolves.toBe(text);
+    expect(requests[0]!.headers['x-requested-with']).toBe('XMLHttpRequest');
+  });
+
+  it('counts a page unanswered after the time-out as missing', async () => {
+    vi.useFakeTimers();
+    const pending = portOn({ hang: true }).port.getText('http://server/terms/');
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    await expect(pending).resolves.toBeNull();
+  });
+
   it('leaves no time-out running once the answer is in', async () => {
     vi.useFakeTimers();
     await portOn(json({ data: {} })).port.get('http://server/quick');

@@ -16,6 +16,8 @@ export type Outcome<T> = { kind: 'answer'; data: T } | { kind: 'empty' } | { kin
 export interface HttpPort {
   get<T>(url: string): Promise<Outcome<T>>;
   post<T>(url: string, body: object): Promise<Outcome<T>>;
+  /** A page of the operator's site as text; null when it cannot be fetched. */
+  getText(url: string): Promise<string | null>;
 }
 
 export interface HttpPortOptions {
@@ -25,36 +27,45 @@ export interface HttpPortOptions {
 }
 
 export function createHttpPort({ fetch, timeoutMs }: HttpPortOptions): HttpPort {
-  const send = async <T>(url: string, init: RequestInit): Promise<Outcome<T>> => {
+  /** The body read by `read`, or `failed` for no answer, an HTTP error status, a bad body or the time-out. */
+  const exchange = async <R>(
+    url: string,
+    init: RequestInit,
+    read: (body: string) => R,
+    failed: R,
+  ): Promise<R> => {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<Outcome<T>>((resolve) => {
+    const timedOut = new Promise<R>((resolve) => {
       timer = setTimeout(() => {
         controller.abort();
-        resolve({ kind: 'failure' });
+        resolve(failed);
       }, timeoutMs);
     });
     const headers = { Accept: 'application/json', [REQUESTED_WITH.name]: REQUESTED_WITH.value };
-    const exchange = (async (): Promise<Outcome<T>> => {
+    const answer = (async (): Promise<R> => {
       try {
         const response = await fetch(url, {
           ...init,
           headers: { ...headers, ...init.headers },
           signal: controller.signal,
         });
-        if (!response.ok) return { kind: 'failure' };
-        return toOutcome<T>(readOrderedJson(await response.text()));
+        if (!response.ok) return failed;
+        return read(await response.text());
       } catch {
         // Network error, abort by the time-out, or a body that is not JSON.
-        return { kind: 'failure' };
+        return failed;
       }
     })();
     try {
-      return await Promise.race([exchange, timedOut]);
+      return await Promise.race([answer, timedOut]);
     } finally {
       clearTimeout(timer);
     }
   };
+  const failure: Outcome<never> = { kind: 'failure' };
+  const send = <T>(url: string, init: RequestInit) =>
+    exchange<Outcome<T>>(url, init, (body) => toOutcome<T>(readOrderedJson(body)), failure);
 
   return {
     get: (url) => send(url, { method: 'GET' }),
@@ -64,6 +75,8 @@ export function createHttpPort({ fetch, timeoutMs }: HttpPortOptions): HttpPort 
         headers: { 'Content-Type': 'application/json' },
         body: writeOrderedJson(body),
       }),
+    getText: (url) =>
+      exchange<string | null>(url, { method: 'GET', headers: { Accept: 'text/html' } }, (body) => body, null),
   };
 }
 

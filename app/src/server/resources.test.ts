@@ -137,6 +137,16 @@ describe('the endpoint resources', () => {
   });
 });
 
+describe('the site pages', () => {
+  it('are fetched from the site root on the server address', async () => {
+    const { api, requests } = resources();
+    await api.sitePage('worldwide/terms.php?Location=AGP');
+    expect(requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', `${SERVER}/worldwide/terms.php?Location=AGP`],
+    ]);
+  });
+});
+
 describe('fillPath', () => {
   it.each<{ template: string; params: Record<string, string>; path: string }>([
     { template: '/a/:x', params: { x: 'v' }, path: '/a/v' },

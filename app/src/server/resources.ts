@@ -1,4 +1,5 @@
-// The booking server's nine endpoints, each bound to its method and path.
+// The booking server's nine endpoints, each bound to its method and path, and
+// the pages of the operator's site that the app shows.
 
 import type { HttpPort, Outcome } from './http';
 import type {
@@ -28,6 +29,8 @@ export interface ServerResources {
   RovaneLocations(params: { phrase: string }): Promise<Outcome<LocationRef[]>>;
   Countries(): Promise<Outcome<CountryList>>;
   SendEmail(body: ContactMessage): Promise<Outcome<PlainAnswer>>;
+  /** A page of the operator's site (a path from the site's root, such as "terms/northern-ireland/"); null when it cannot be fetched. */
+  sitePage(path: string): Promise<string | null>;
 }
 
 /**
@@ -56,5 +59,6 @@ export function createServerResources(port: HttpPort, serverAddress: string): Se
     RovaneLocations: (params) => port.get(url('/api/rest/location/search/:phrase', params)),
     Countries: () => port.get(url('/api/rest/countries/')),
     SendEmail: (body) => port.post(url('/api/rest/email/'), body),
+    sitePage: (path) => port.getText(`${serverAddress}/${path}`),
   };
 }

@@ -22,7 +22,7 @@ function place(hidden = false): Placed {
   const hook = createNavigationHook();
   const booking = reactive(summaryBooking()) as Booking;
   wrapper = mountWithServices(summary, services, {
-    props: { booking, coverList: summaryCover(), hidden },
+    props: { booking, cover: summaryCover(), hidden },
     global: { provide: { [navigationHookKey as symbol]: hook } },
   });
   return { wrapper, booking, services, hook };

@@ -21,6 +21,7 @@ export function openDatabase(path: string): Db {
   let db: Db | undefined;
   try {
     db = new Database(path);
+    compileStatementsOnce(db);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     // Two servers on one file (a restart overlapping the old process) wait for each other instead of failing.
@@ -103,4 +104,16 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+// The handlers ask for the same few statements on every request; compiling each
+// once per connection takes that work out of every quote and look-up.
+function compileStatementsOnce(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) compiled.set(sql, (statement = compile(sql)));
+    return statement;
+  }) as Db['prepare'];
 }

@@ -21,17 +21,20 @@ export function parseWallClock(text: string): WallClock | undefined {
   return real ? text : undefined;
 }
 
+// Made once: building a formatter costs far more than using one.
+const irishClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Dublin',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
 /** What the clocks in Ireland read at `instant`. */
 export function irishWallClock(instant: Date): WallClock {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Dublin',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(instant);
+  const parts = irishClock.formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}${part('month')}${part('day')}T${part('hour')}${part('minute')}`;
 }

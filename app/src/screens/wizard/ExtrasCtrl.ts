@@ -15,6 +15,11 @@ export interface ExtrasDeps {
   appState: AppState;
 }
 
+/** The extra is taken; one without a quantity is not, as the totals and the drawer count it. */
+export function isTaken(item: OptionalExtra): boolean {
+  return readQuantity(item.qty) !== 0;
+}
+
 /** Where a quantity stands against its limits; a control at a limit still calls its operation. */
 export function quantityLimits(item: OptionalExtra): { atLeast: boolean; atMost: boolean } {
   const qty = readQuantity(item.qty);

@@ -1,7 +1,7 @@
 import { type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, mountWithServices, type TestServices } from '../../../test/harness';
-import { car, quoteAnswer } from '../../../test/fixtures/bookingRecords';
+import { car, extra, quoteAnswer } from '../../../test/fixtures/bookingRecords';
 import { coverOffer, equipmentOffer } from '../../../test/fixtures/extrasAndCover';
 import { dublinAirport } from '../../../test/fixtures/locations';
 import { readOrderedJson } from '../../server/orderedJson';
@@ -145,6 +145,19 @@ describe('booking.extras', () => {
     await toggle.trigger('click');
     expect(toggle.attributes('aria-pressed')).toBe('false');
     expect(face(toggle)).toEqual(['Add', 'Add Pocket Wi-Fi']);
+  });
+
+  it.each([
+    ['0', 'Add', 0],
+    ['2', 'Added', 2],
+    ['none given', 'Add', undefined],
+  ])('a tile of an extra at quantity %s reads %s', (_, text, qty) => {
+    const w = show(
+      withCar({ optional_extras: new Map([['30', extra({ Description: 'Pocket Wi-Fi', qty })]]) }),
+    );
+    const toggle = tiles(w)[0].get('button');
+    expect(toggle.text()).toBe(text);
+    expect(toggle.attributes('aria-pressed')).toBe(String(text === 'Added'));
   });
 
   it('a section opens from its heading and counts up to its most, its controls named for the item', async () => {

@@ -159,7 +159,10 @@ describe('the search screen', () => {
       Object.assign(b, { pickupTime: '10:15', returnTime: '11:00' }),
     );
     await button(wrapper, "Let's Go")!.trigger('click');
-    expect(wrapper.text()).toContain('Please search for a pickup location.');
+    const pickupField = wrapper.get('input[role="combobox"]');
+    expect(wrapper.get(`#${pickupField.attributes('aria-describedby')}`).text()).toBe(
+      'Please search for a pickup location.',
+    );
     const [pickupTime, returnTime] = wrapper.findAll('select.time-select');
     expect(pickupTime.attributes('aria-invalid')).toBe('true');
     expect(wrapper.get(`#${pickupTime.attributes('aria-describedby')}`).text()).toBe('Please choose a time.');
