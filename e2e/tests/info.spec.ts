@@ -2,7 +2,7 @@
 // the location list and a location page.
 
 import type { Page } from '@playwright/test';
-import { accessibilityViolations, expect, test } from '../support/test';
+import { acceptInlineHandlerReports, accessibilityViolations, expect, test } from '../support/test';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
 
@@ -158,11 +158,7 @@ test.describe('locations', () => {
     await page.getByRole('heading', { name: 'Our Locations' }).hover();
     await page.getByText('Nowhere').tap();
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
-    // Parsing the page for the sanitiser shows its two inline handlers to the browser's policy,
-    // which reports them (and would refuse them); that report is expected here, nothing else is.
-    const handlerReport = 'policy violation: script-src-attr inline';
-    expect(pageProblems.filter((problem) => problem !== handlerReport)).toEqual([]);
-    pageProblems.splice(0, pageProblems.length);
+    acceptInlineHandlerReports(pageProblems);
 
     await page.getByRole('link', { name: 'Cork Airport' }).tap();
     await expect(page.getByRole('heading', { level: 1, name: 'Cork Airport' })).toBeVisible();
