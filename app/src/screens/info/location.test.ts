@@ -95,7 +95,7 @@ describe('location', () => {
     supplyPage('', '', '{"id":"DA",');
     const { services, wrapper } = await showLocationScreen();
     expect(wrapper.find('.map-box').exists()).toBe(false);
-    expect(wrapper.get('h1').text()).toBe('');
+    expect(wrapper.find('h1').exists()).toBe(false);
     expect(wrapper.text()).not.toContain('Telephone:');
     const book = wrapper.get('button');
     expect(book.attributes('disabled')).toBeDefined();
