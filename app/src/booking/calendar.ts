@@ -1,7 +1,8 @@
 // The rental as an iCalendar entry for the phone's calendar, and the data: link
 // that hands it over.
 
-import { format, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 import type { LocationRef } from '../server/records';
 import { readText } from '../server/read';
 import { settings } from '../app/settings';

@@ -1,7 +1,10 @@
 // The date picker's month grid and its choosing rules, free of any view, so the
 // widget only reads it and the rules can be tested as tables.
 
-import { addDays, getDaysInMonth, isBefore, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isBefore } from 'date-fns/isBefore';
+import { startOfDay } from 'date-fns/startOfDay';
 import type { Booking } from '../booking/booking';
 
 /** 0, 1, …, n − 1: week rows and weekday columns. */

@@ -225,15 +225,17 @@ export interface CarCard {
 const featureKinds: readonly FeatureKind[] = ['seats', 'bags', 'cases', 'doors'];
 
 /** The body of "Your Car"; the picture comes from the server, with no fallback here. */
+/** What became of the discount code typed, for the drawer and the confirmation; "" without one. */
+export function discountSentence({ code, error }: Booking['discount']): string {
+  if (code === '') return '';
+  return error
+    ? `Unfortunately we could not find discount code "${code}".`
+    : `We have applied your discount code "${code}".`;
+}
+
 export function carCard(booking: Booking, serverAddress: string): CarCard | null {
   const car = booking.vehicle;
   if (!car) return null;
-  const { code, error } = booking.discount;
-  let discountSentence = '';
-  if (code !== '')
-    discountSentence = error
-      ? `Unfortunately we could not find discount code "${code}".`
-      : `We have applied your discount code "${code}".`;
   return {
     picture: car.image ? `${serverAddress}${car.image}` : '',
     features: featureKinds
@@ -242,7 +244,7 @@ export function carCard(booking: Booking, serverAddress: string): CarCard | null
     classLabel: classLabel(car, booking.domestic),
     name: car.car_name ?? '',
     rentalCost: money(car.rate_poa, car.rate_poa_currency_name),
-    discountSentence,
+    discountSentence: discountSentence(booking.discount),
   };
 }
 

@@ -90,6 +90,35 @@ describe('booking.details', () => {
     expect(section.get('.details-body').isVisible()).toBe(false);
   });
 
+  it.each([
+    {
+      what: 'two',
+      includes: ['unlimited mileage', 'VAT'],
+      sentence: 'Price includes unlimited mileage and VAT.',
+    },
+    { what: 'no', includes: [], sentence: '' },
+  ])(
+    'gives the details section its headings in order, with $what included items',
+    async ({ includes, sentence }) => {
+      const { wrapper } = await show((services) => {
+        justBooked(services);
+        services.bookingService.getBooking().vehicle!.QuoteIncludes = includes;
+      });
+      const headings = wrapper.findAll('.details-body h3');
+      expect(headings.map((h) => h.text().replace(/\s+/g, ' '))).toEqual([
+        'Driver details',
+        'Pick-up & Drop-off',
+        'Whats included',
+        'Your Car150.00 EUR',
+        'Optional Equipment40.00 EUR',
+        'Additional Cover60.00 EUR',
+        'Airport Surcharge25.00 EUR',
+      ]);
+      const included = headings[2]!.element.nextElementSibling;
+      expect(included?.tagName === 'P' ? included.textContent : '').toBe(sentence);
+    },
+  );
+
   it('shows a stored booking with its number on top, the actions to change it, and no e-mail line', async () => {
     const { wrapper, button } = await show((services) => services.bookingService.setBooking(storedBooking()));
     expect(wrapper.get('h1').text()).toBe('Booking Number');

@@ -142,6 +142,19 @@ describe('booking.personalinfo', () => {
     expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
   });
 
+  it('leaves the Enter that ends a composition to the keyboard, and submits on the next', async () => {
+    const { services, byLabel, booking } = await show((services) => fillDriver(services.bookingService));
+    booking.tnc = true;
+    services.server.on(RESERVATION, json({ data: { confirmation_number: '4815162342' } }));
+    const surname = byLabel('Surname');
+    await surname.trigger('keydown', { key: 'Enter', isComposing: true });
+    await flushPromises();
+    expect(services.server.to(RESERVATION)).toHaveLength(0);
+    await surname.trigger('keydown', { key: 'Enter' });
+    await flushPromises();
+    expect(services.server.to(RESERVATION)).toHaveLength(1);
+  });
+
   it('shows a refusal, sanitised, in the message dialog with the busy indicator gone', async () => {
     const { services, tap, wrapper, booking } = await show((services) => fillDriver(services.bookingService));
     booking.tnc = true;

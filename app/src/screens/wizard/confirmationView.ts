@@ -3,7 +3,8 @@
 // (a reset on leaving, the modify action clearing the car). Sentences and item
 // lines that the summary drawer also shows come from the drawer's own rules.
 
-import { format, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 import { capfirst } from '../../app/chrome/capfirst';
 import { settings } from '../../app/settings';
 import type { Booking, PriceTotal } from '../../booking/booking';
@@ -13,6 +14,7 @@ import type { CoverItem, LocationRef } from '../../server/records';
 import {
   coverLines,
   equipmentLines,
+  discountSentence,
   includesSentence,
   surchargeSentence,
   type ItemLine,
@@ -101,13 +103,6 @@ function place(heading: string, date: Date, time: string, location: LocationRef 
   };
 }
 
-function discountLine({ code, error }: Booking['discount']): string {
-  if (code === '') return '';
-  return error
-    ? `Unfortunately we could not find discount code "${code}".`
-    : `We have applied your discount code "${code}".`;
-}
-
 function extrasSection(booking: Booking): ChargeSection | null {
   if (booking.extrasTotal.price === 0) return null;
   return { amount: totalOf(booking.extrasTotal), lines: equipmentLines(booking.extras) };
@@ -174,7 +169,7 @@ export function confirmationView(booking: Booking, cover: CoverItem[]): Confirma
       category: readText(car?.category),
       name: readText(car?.car_name),
     },
-    discount: discountLine(booking.discount),
+    discount: discountSentence(booking.discount),
     extras: extrasSection(booking),
     cover: coverSection(booking, cover),
     surcharge: surchargeSection(booking),
