@@ -41,13 +41,14 @@ export default defineConfig({
     cwd: repositoryRoot,
     url: baseURL,
     // Journeys read the e-mails the server writes from its outbox page, and all of them, running
-    // side by side, ask for quotes from the one address.
+    // side by side, ask for quotes and look bookings up from the one address.
     env: {
       PORT: port,
       HOST: '127.0.0.1',
       OPERATOR_DB: process.env.E2E_OPERATOR_DB,
       OUTBOX_PAGE: 'on',
       QUOTES_PER_MINUTE: '10000',
+      ATTEMPTS_PER_MINUTE: '10000',
     },
     reuseExistingServer: false,
     timeout: 120_000,

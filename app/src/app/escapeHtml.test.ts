@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { escapeHtml } from './escapeHtml';
+import { sanitizeHtml } from './sanitizeHtml';
+
+describe('escapeHtml', () => {
+  it.each([
+    'plain@example.ie',
+    '<img src=x onerror=alert(1)>@example.ie',
+    '"quoted" & <b>bold</b>',
+    "it's &amp; already",
+  ])('%j shows as typed once rendered as markup', (text) => {
+    const shown = document.createElement('div');
+    shown.innerHTML = sanitizeHtml(`<p>${escapeHtml(text)}</p>`);
+    expect(shown.textContent).toBe(text);
+    expect(shown.querySelectorAll('p *')).toHaveLength(0);
+  });
+});

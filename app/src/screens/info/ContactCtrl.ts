@@ -1,0 +1,88 @@
+// The contact screen: a message to the operator through the booking server, or
+// mail and telephone links the phone hands to its own apps.
+
+import { computed, reactive, ref } from 'vue';
+import { safeHref } from '../../app/linkRule';
+import { settings } from '../../app/settings';
+import { isWellFormedEmail } from '../../booking/email';
+import { contactMessage } from '../../server/requests';
+import type { ServerResources } from '../../server/resources';
+import { SOMETHING_WENT_WRONG, useRequestState } from '../wizard/frame';
+
+/** The form's fields in the order they are shown. */
+export const contactFields = ['subject', 'firstName', 'surname', 'telephone', 'email', 'comment'] as const;
+export type ContactField = (typeof contactFields)[number];
+
+const blankForm = (): Record<ContactField, string> => ({
+  subject: '',
+  firstName: '',
+  surname: '',
+  telephone: '',
+  email: '',
+  comment: '',
+});
+
+export interface ContactDeps {
+  resources: ServerResources;
+}
+
+export function ContactCtrl({ resources }: ContactDeps) {
+  const contact = reactive(blankForm());
+  /** Fields changed by the customer, or marked so by a press of "Send". */
+  const changed = reactive(
+    Object.fromEntries(contactFields.map((f) => [f, false])) as Record<ContactField, boolean>,
+  );
+  const { loading, errorMessage: message, send } = useRequestState();
+  const emailSent = ref(false);
+
+  // Blanks around a value do not count, so a field of blanks alone is empty.
+  const trimmed = computed(
+    () =>
+      Object.fromEntries(contactFields.map((f) => [f, contact[f].trim()])) as Record<ContactField, string>,
+  );
+  const invalid = computed((): Record<ContactField, boolean> => {
+    const value = trimmed.value;
+    return {
+      subject: value.subject === '',
+      firstName: value.firstName === '',
+      surname: value.surname === '',
+      telephone: false,
+      email: !isWellFormedEmail(value.email),
+      comment: value.comment === '',
+    };
+  });
+  /** Fields shown in the error style. */
+  const marked = computed(
+    () =>
+      Object.fromEntries(contactFields.map((f) => [f, changed[f] && invalid.value[f]])) as Record<
+        ContactField,
+        boolean
+      >,
+  );
+  const firstInvalid = computed(() => contactFields.find((f) => invalid.value[f]) ?? null);
+
+  function submit() {
+    for (const field of contactFields) changed[field] = true;
+    // One message at a time: a press while one is under way does nothing.
+    if (firstInvalid.value !== null || loading.value) return;
+    return send(resources.SendEmail(contactMessage(trimmed.value)), {
+      refused: (error) => (message.value = error),
+      accepted: () => (emailSent.value = true),
+      noPayload: SOMETHING_WENT_WRONG,
+      failure: SOMETHING_WENT_WRONG,
+    });
+  }
+
+  return {
+    contact,
+    changed,
+    marked,
+    firstInvalid,
+    loading,
+    message,
+    emailSent,
+    submit,
+    mailHref: safeHref(`mailto:${settings.reservationsEmail}`),
+    telHref: safeHref(`tel:${settings.reservationsPhoneInternational}`),
+  };
+}

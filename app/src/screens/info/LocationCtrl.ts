@@ -1,0 +1,69 @@
+// The location page: one location of the operator's with its details, opening
+// hours and map, taken from the page the app was loaded with.
+
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
+import { routePaths } from '../../app/routes';
+import type { Navigation } from '../../app/services';
+import { settings } from '../../app/settings';
+import type { BookingService } from '../../booking/BookingService';
+import { isSet } from '../../server/read';
+import { mapCentre, readPageLocation } from './pageLocation';
+
+/** The map is drawn once the screen's content has been placed. */
+export const MAP_DELAY_MS = 500;
+
+export const weekdays = ['Monday:', 'Tuesday:', 'Wednesday:', 'Thursday:', 'Friday:', 'Saturday:', 'Sunday:'];
+
+export interface LocationDeps {
+  bookingService: BookingService;
+  navigation: Navigation;
+  /** The page the app was loaded with. */
+  page: Pick<Document, 'getElementById'>;
+}
+
+export function LocationCtrl({ bookingService, navigation, page }: LocationDeps) {
+  const { lat, lng, record } = readPageLocation(page);
+  const centre = mapCentre(lat, lng);
+
+  const mapDrawn = ref(false);
+  const timer = setTimeout(() => (mapDrawn.value = true), MAP_DELAY_MS);
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer));
+
+  // Missing details show as empty text.
+  const details = computed(() => ({
+    name: record?.name ?? '',
+    addressLines: (record?.address ?? '').split(',').map((piece) => piece.trim()),
+    city: record?.city ?? '',
+    country: record?.country ?? '',
+    phone: record?.phone ?? '',
+    domestic: isSet(record?.dom),
+    openingHours: weekdays.map((day, index) => ({ day, hours: record?.opening_hours?.[index] ?? '' })),
+  }));
+
+  /** Starts a booking here; the booking is not reset, only its pick-up location replaced. */
+  function goToBooking() {
+    if (!record) return;
+    record.country = settings.domesticLocationsNI.includes(record.id) ? 'United Kingdom' : 'Ireland';
+    bookingService.setPickupLocation(record);
+    navigation.go('/quotepage.php');
+  }
+
+  /** A change to one of the app's routes goes ahead; any other address is loaded as a new page. */
+  function allowsRouteChange(path: string, address: string): boolean {
+    if ((routePaths as readonly string[]).includes(path)) return true;
+    navigation.loadPage(address);
+    return false;
+  }
+
+  return {
+    lat,
+    lng,
+    centre,
+    mapDrawn,
+    details,
+    canBook: record !== null,
+    goToBooking,
+    allowsRouteChange,
+    reservationsEmail: settings.reservationsEmail,
+  };
+}

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+// DOMPurify walks the DOM in ways happy-dom gets wrong; jsdom is what it is tested on.
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestServices, mountWithServices } from '../../../test/harness';
+import { fakeFetch } from '../../../test/fixtures/fakeFetch';
+import locationList from './locationList.vue';
+
+const fragment = `<div class="locations">
+<h1>Our Locations</h1>
+<p>Price {{ 6 * 7 }} and {$ 6 * 7 $}</p>
+<script>window.ranScript = true</script>
+<h2>Republic of Ireland</h2>
+<ul class="location-list">
+<li><a href="/locations/DA.htm#/location/" onclick="window.ranHandler = true">Dublin Airport</a><br><small>Terminal 1</small></li>
+<li><a href="javascript:window.ranLink = true">Nowhere</a></li>
+<li><a href="#/quotepage.php">Book</a><img src="x" onerror="window.ranHandler = true"></li>
+</ul>
+</div>`;
+
+describe('the location list', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  it("shows the site's page from the app's own address, sanitised and never compiled", async () => {
+    const { fetch, requests } = fakeFetch({ body: fragment });
+    vi.stubGlobal('fetch', fetch);
+    const wrapper = mountWithServices(locationList, createTestServices());
+    expect(wrapper.get('[role="status"]').text()).toBe('loading');
+    await flushPromises();
+
+    expect(requests.map((r) => r.url)).toEqual([new URL('/location.htm', document.baseURI).href]);
+    expect(wrapper.get('[role="status"]').text()).toBe('');
+    expect(wrapper.get('h1').text()).toBe('Our Locations');
+    expect(wrapper.get('.site-page p').text()).toBe('Price {{ 6 * 7 }} and {$ 6 * 7 $}');
+    expect(wrapper.find('script').exists()).toBe(false);
+    expect(wrapper.findAll('[onclick], [onerror]')).toHaveLength(0);
+    expect(wrapper.findAll('li a').map((a) => [a.text(), a.attributes('href')])).toEqual([
+      ['Dublin Airport', '/locations/DA.htm#/location/'],
+      ['Nowhere', undefined],
+      ['Book', '#/quotepage.php'],
+    ]);
+    await wrapper.get('li a').trigger('click');
+    const ran = window as unknown as Record<string, unknown>;
+    expect([ran.ranScript, ran.ranHandler, ran.ranLink]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('says so when the page cannot be fetched', async () => {
+    vi.stubGlobal('fetch', fakeFetch({ status: 500, body: '' }).fetch);
+    const wrapper = mountWithServices(locationList, createTestServices());
+    await flushPromises();
+    expect(wrapper.get('main').text()).toBe('Something went wrong. Please try again later.');
+    expect(wrapper.get('[role="status"]').text()).toBe('');
+  });
+});

@@ -1,0 +1,49 @@
+// The cancel screen: asks before cancelling the booking shown, then says it is done.
+
+import { ref } from 'vue';
+import type { Navigation } from '../../app/services';
+import type { BookingService } from '../../booking/BookingService';
+import { useRequestState } from '../wizard/frame';
+
+export const NOT_CANCELED = 'Booking could not be canceled, please try again later.';
+
+export interface CancelBookingDeps {
+  bookingService: BookingService;
+  navigation: Navigation;
+}
+
+export function CancelBookingCtrl({ bookingService, navigation }: CancelBookingDeps) {
+  const { loading, errorMessage: message, send } = useRequestState();
+  const canceled = ref(false);
+  const booking = bookingService.getBooking();
+
+  function freshStart() {
+    bookingService.freshStart();
+    navigation.go('/');
+  }
+
+  // Nothing to cancel without a booking number.
+  if (booking.confirmationNo === '') freshStart();
+
+  function confirmCancel() {
+    return send(bookingService.cancelBooking(), {
+      refused: (error) => (message.value = error),
+      accepted: () => {
+        canceled.value = true;
+        bookingService.reset();
+      },
+      noPayload: NOT_CANCELED,
+      failure: NOT_CANCELED,
+    });
+  }
+
+  return {
+    booking,
+    loading,
+    message,
+    canceled,
+    confirmCancel,
+    goBack: () => navigation.go('/manage-booking/display/'),
+    goHome: freshStart,
+  };
+}
