@@ -110,14 +110,30 @@ export const screenSteps = [
     from: 'home',
     tap: (p) => link(p, 'Great value car hire. See our Irish locations.'),
     hash: '#/location.htm',
-    text: '',
+    text: 'Our Locations',
   },
   {
     screen: 'find a booking',
     from: 'home',
     tap: (p) => link(p, 'View Modify Cancel Booking'),
     hash: '#/manage-booking/',
-    text: '',
+    text: 'Manage Booking',
+  },
+  {
+    screen: 'booking details',
+    prepare: async (page) => {
+      await page.getByLabel('Surname').fill("O'Sullivan");
+      await page.getByLabel('Booking Number').fill('6184029375');
+    },
+    tap: (p) => button(p, 'Find My Booking'),
+    hash: '#/manage-booking/display/',
+    text: '6184029375',
+  },
+  {
+    screen: 'cancel',
+    tap: (p) => button(p, 'Cancel Booking'),
+    hash: '#/manage-booking/cancel/',
+    text: 'Cancel booking',
   },
   {
     screen: 'contact',
