@@ -10,7 +10,7 @@ import { measurePhone, profile } from './phone.mjs';
 import { startOperator } from './server.mjs';
 import { measureLoad } from './load.mjs';
 import { measureSizes } from './sizes.mjs';
-import { measureStartups } from './startup.mjs';
+import { measureStartups, startupViewport } from './startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
@@ -105,7 +105,9 @@ side['entry script, gzipped (bytes)'] = {
   'A median': entryScriptGzipped['baseline A'],
   'app/A': ratio(entryScriptGzipped.app, entryScriptGzipped['baseline A']),
 };
-console.log(`\nhome screen, cold, side by side: ${startupRuns} interleaved runs`);
+console.log(
+  `\nhome screen, cold, side by side on a ${startupViewport.width}x${startupViewport.height} phone: ${startupRuns} interleaved runs`,
+);
 console.table(side);
 
 const labels = {

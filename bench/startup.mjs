@@ -47,9 +47,12 @@ function instrument({ homeTiles, waitMs }) {
   };
 }
 
+/** The phone of the side-by-side runs. */
+export const startupViewport = { width: 412, height: 823 };
+
 async function coldVisit(browser, origin) {
   const context = await browser.newContext({
-    viewport: profile.viewport,
+    viewport: startupViewport,
     deviceScaleFactor: profile.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
