@@ -27,7 +27,8 @@ const services = new ServiceHolder(
   async () => (await import('./app/bookingServices')).createBookingServices(now),
 );
 // Every screen but home works on the booking: its services are in place before it is entered.
-router.beforeEach((to) => (to.path === '/' ? true : services.load().then(() => true)));
+// Once they are, the guard answers at once, so a screen change does not wait for a promise.
+router.beforeEach((to) => (to.path === '/' || services.loaded ? true : services.load().then(() => true)));
 
 // The home screen arrives already drawn in index.html; it is taken over in place
 // when the app opens on it, and drawn afresh for any other address.

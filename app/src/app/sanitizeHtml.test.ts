@@ -17,4 +17,9 @@ describe('sanitizeHtml', () => {
   ])('makes %j safe', (html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected);
   });
+
+  it('gives a text sanitised again the same safe answer', () => {
+    const html = '<a href="javascript:alert(1)">terms</a><script>window.hit = 1</script>';
+    expect([sanitizeHtml(html), sanitizeHtml(html)]).toEqual(['<a>terms</a>', '<a>terms</a>']);
+  });
 });

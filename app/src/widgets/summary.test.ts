@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { createTestServices, mountWithServices, type TestServices } from '../../test/harness';
 import { summaryBooking, summaryCover } from '../../test/fixtures/summaryBooking';
@@ -36,6 +36,9 @@ async function settle() {
   await nextTick();
   await nextTick();
 }
+
+// The closed drawer's contents are drawn once the screen is on show.
+const drawn = (w: VueWrapper) => vi.waitFor(() => expect(w.find('.body .section').exists()).toBe(true));
 
 async function openDrawer(w: VueWrapper) {
   bar(w).element.focus();
@@ -123,8 +126,9 @@ describe('the summary drawer', () => {
     expect(wrapper.get('.total').text()).toBe('Total355.00 EUR(approx 284.00 GBP)');
   });
 
-  it('shows where and when as written: "Modify", then each place under its label', () => {
+  it('shows where and when as written: "Modify", then each place under its label', async () => {
     const { wrapper } = place();
+    await drawn(wrapper);
     const body = wrapper.get('.where .section-body').element;
     expect([...body.querySelectorAll('a, h3, .line')].map((part) => part.textContent)).toEqual([
       'Modify',
@@ -141,8 +145,10 @@ describe('the summary drawer', () => {
     ]);
   });
 
-  it('shows a change of the booking at once, also while closed', async () => {
+  it('draws the closed contents after the first frame and shows a change of the booking at once', async () => {
     const { wrapper, booking } = place();
+    expect(wrapper.find('.body .section').exists()).toBe(false);
+    await drawn(wrapper);
     booking.extras.get('WIFI')!.qty = 1;
     booking.extras.get('WIFI')!.total = 15;
     booking.total.price = 370;

@@ -1,0 +1,23 @@
+// Work kept out of a screen's first frame: what is out of sight can be drawn
+// once the screen is on show.
+
+import { onMounted, onScopeDispose, readonly, ref, type Ref } from 'vue';
+
+/** False until the calling component's first frame has been painted, then true. */
+export function usePainted(): Readonly<Ref<boolean>> {
+  const painted = ref(false);
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  onMounted(() => {
+    // A task queued by a frame's callback runs after that frame is painted.
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      timer = setTimeout(() => (painted.value = true), 0);
+    });
+  });
+  onScopeDispose(() => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  });
+  return readonly(painted);
+}
