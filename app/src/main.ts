@@ -28,7 +28,14 @@ const services = new ServiceHolder(
 );
 // Every screen but home works on the booking: its services are in place before it is entered.
 // Once they are, the guard answers at once, so a screen change does not wait for a promise.
-router.beforeEach((to) => (to.path === '/' || services.loaded ? true : services.load().then(() => true)));
+// Until then the screen's own files are fetched at the same time, not after them.
+router.beforeEach((to) => {
+  if (to.path === '/' || services.loaded) return true;
+  for (const record of to.matched)
+    for (const component of Object.values(record.components ?? {}))
+      if (typeof component === 'function') (component as () => Promise<unknown>)().catch(() => undefined);
+  return services.load().then(() => true);
+});
 
 // The home screen arrives already drawn in index.html; it is taken over in place
 // when the app opens on it, and drawn afresh for any other address.
