@@ -4,9 +4,9 @@
 // from the home screen).
 
 /** Installs, in the page, "when is this screen shown?" by route and a visible text. */
-async function watchFor(page, hash, text) {
+async function watchFor(page, hash, text, selector = 'h1, h2, h3, button, a, label, legend, p') {
   await page.evaluate(
-    ({ hash, text }) => {
+    ({ hash, text, selector }) => {
       const probe = (window.__tap = { touchedAt: null });
       addEventListener('pointerdown', (event) => (probe.touchedAt ??= event.timeStamp), {
         capture: true,
@@ -20,7 +20,7 @@ async function watchFor(page, hash, text) {
       };
       const shown = () =>
         location.hash === hash &&
-        [...document.querySelectorAll('h1, h2, h3, button, a, label, legend, p')].some(
+        [...document.querySelectorAll(selector)].some(
           (element) => visible(element) && words(element).startsWith(text),
         );
       probe.shown = new Promise((resolve, reject) => {
@@ -33,13 +33,13 @@ async function watchFor(page, hash, text) {
         tick();
       });
     },
-    { hash, text },
+    { hash, text, selector },
   );
 }
 
-async function tapTo(page, control, hash, text) {
+async function tapTo(page, control, hash, text, selector) {
   await control.scrollIntoViewIfNeeded();
-  await watchFor(page, hash, text);
+  await watchFor(page, hash, text, selector);
   await control.tap();
   return page.evaluate(() => window.__tap.shown);
 }
@@ -57,8 +57,16 @@ export const screenSteps = [
     text: "Let's Go",
   },
   {
+    screen: 'date picker',
+    tap: (p) => p.getByRole('button', { name: /^Pick-Up date/ }),
+    hash: '#/quotepage.php',
+    text: 'Pick-up Date',
+    selector: '[role="dialog"] h2',
+  },
+  {
     screen: 'vehicle choice',
     prepare: async (page) => {
+      await page.getByRole('dialog', { name: 'Pick-up Date' }).getByRole('button', { name: 'Cancel' }).tap();
       const pickup = page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
       await pickup.tap();
       await pickup.pressSequentially('dub');
@@ -81,7 +89,15 @@ export const screenSteps = [
     text: 'Need anything else?',
   },
   {
+    screen: 'summary drawer',
+    tap: (p) => p.getByRole('button', { name: /^Your Car Hire Summary/ }),
+    hash: '#/bookingextras/',
+    text: '',
+    selector: '[role="dialog"] .section-heading',
+  },
+  {
     screen: 'cover',
+    prepare: (page) => page.getByRole('button', { name: /^Your Car Hire Summary/ }).tap(),
     tap: (p) => button(p, 'Continue'),
     hash: '#/bookingcover/',
     text: 'Add Additional Cover?',
@@ -161,7 +177,7 @@ async function walk(page, origin) {
       await page.getByRole('link', { name: 'Make Booking', exact: true }).waitFor();
     }
     await step.prepare?.(page);
-    times[step.screen] = await tapTo(page, step.tap(page), step.hash, step.text);
+    times[step.screen] = await tapTo(page, step.tap(page), step.hash, step.text, step.selector);
   }
   return times;
 }
