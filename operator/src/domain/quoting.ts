@@ -16,9 +16,9 @@ export interface QuoteInputs {
   cdw: 'e' | 'i';
   requestedCurrency: string;
   promotion: Promotion | null;
-  cars: { car: Car; availability: Availability }[];
-  extras: Extra[];
-  cover: Cover[];
+  cars: readonly { car: Car; availability: Availability }[];
+  extras: readonly Extra[];
+  cover: readonly Cover[];
   rates: ExchangeRates;
 }
 

@@ -7,7 +7,14 @@ import { newKey } from '../domain/keys';
 import { buildOffer } from '../domain/quoting';
 import { chooseCover, chooseExtras, findOfferedCar } from '../domain/reservation';
 import { insertBooking } from '../store/bookings';
-import { allCover, allExtras, carsAt, exchangeRates, findLocation } from '../store/catalogue';
+import {
+  allCover,
+  allExtras,
+  carsAt,
+  exchangeRates,
+  findLocation,
+  forgetCatalogue,
+} from '../store/catalogue';
 import { demoBookings, type DemoBooking } from './demoBookings';
 import { availabilitySeeds, carSeeds, coverSeeds, extraSeeds, includedWithEveryRate } from './fleet';
 import { locationSeeds } from './locations';
@@ -18,6 +25,7 @@ export function isSeeded(db: Db): boolean {
 }
 
 export function seed(db: Db, now: Date): void {
+  forgetCatalogue(db);
   db.transaction(() => {
     db.exec(`DELETE FROM quotes; DELETE FROM car_availability; DELETE FROM cars; DELETE FROM locations;
       DELETE FROM extras; DELETE FROM cover_items; DELETE FROM countries; DELETE FROM exchange_rates;

@@ -7,6 +7,39 @@ import type { ExchangeRates } from '../domain/money';
 
 export type Region = 'IE' | 'NI' | 'WW';
 
+// The catalogue changes only when the seed data is loaded, which forgets what was
+// remembered here; so a quote reads each part of it once per connection instead of
+// on every request. What is remembered is frozen, so no caller can change it for the next.
+const remembered = new WeakMap<Db, Map<string, unknown>>();
+const MOST_REMEMBERED = 500;
+
+function remember<T>(db: Db, key: string, read: () => T): T {
+  let parts = remembered.get(db);
+  if (!parts) remembered.set(db, (parts = new Map()));
+  if (parts.has(key)) return parts.get(key) as T;
+  const value = deepFreeze(read());
+  // Keys carry a location code from a request: what is not in the catalogue is not
+  // remembered, and a flood of codes cannot grow this without end.
+  if (value === undefined) return value;
+  if (parts.size >= MOST_REMEMBERED) parts.clear();
+  parts.set(key, value);
+  return value;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+    if (value instanceof Map) for (const member of value.values()) deepFreeze(member);
+  }
+  return value;
+}
+
+/** Forgets the remembered catalogue of the connection; the seed data was loaded anew. */
+export function forgetCatalogue(db: Db): void {
+  remembered.delete(db);
+}
+
 export interface Location {
   code: string;
   name: string;
@@ -126,8 +159,10 @@ export function toLocationRef(location: Location): LocationRef {
 }
 
 export function findLocation(db: Db, code: string): Location | undefined {
-  const row = db.prepare('SELECT * FROM locations WHERE code = ?').get(code) as LocationRow | undefined;
-  return row && toLocation(row);
+  return remember(db, `location ${code}`, () => {
+    const row = db.prepare('SELECT * FROM locations WHERE code = ?').get(code) as LocationRow | undefined;
+    return row && toLocation(row);
+  });
 }
 
 export function allLocations(db: Db): Location[] {
@@ -168,7 +203,11 @@ interface CarRow {
 }
 
 /** Every car of the fleet with its availability at the location, in fleet order. */
-export function carsAt(db: Db, locationCode: string): { car: Car; availability: Availability }[] {
+export function carsAt(db: Db, locationCode: string): readonly { car: Car; availability: Availability }[] {
+  return remember(db, `cars ${locationCode}`, () => readCarsAt(db, locationCode));
+}
+
+function readCarsAt(db: Db, locationCode: string): { car: Car; availability: Availability }[] {
   const rows = db
     .prepare(
       `SELECT cars.*, car_availability.status FROM cars
@@ -194,7 +233,11 @@ export function carsAt(db: Db, locationCode: string): { car: Car; availability: 
   }));
 }
 
-export function allExtras(db: Db): Extra[] {
+export function allExtras(db: Db): readonly Extra[] {
+  return remember(db, 'allExtras', () => readAllExtras(db));
+}
+
+function readAllExtras(db: Db): Extra[] {
   const rows = db.prepare('SELECT * FROM extras ORDER BY position').all() as {
     code: string;
     description: string;
@@ -215,7 +258,11 @@ export function allExtras(db: Db): Extra[] {
   }));
 }
 
-export function allCover(db: Db): Cover[] {
+export function allCover(db: Db): readonly Cover[] {
+  return remember(db, 'allCover', () => readAllCover(db));
+}
+
+function readAllCover(db: Db): Cover[] {
   const rows = db.prepare('SELECT * FROM cover_items ORDER BY sort_order, item_code, car_group').all() as {
     item_code: string;
     car_group: string;
@@ -245,6 +292,10 @@ export function allCover(db: Db): Cover[] {
 }
 
 export function exchangeRates(db: Db): ExchangeRates {
+  return remember(db, 'exchangeRates', () => readExchangeRates(db));
+}
+
+function readExchangeRates(db: Db): ExchangeRates {
   const rows = db.prepare('SELECT currency, rate FROM exchange_rates ORDER BY position').all() as {
     currency: string;
     rate: number;
