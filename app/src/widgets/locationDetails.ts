@@ -19,7 +19,9 @@ export function addressLines(location: LocationRef): string[] {
 const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /** Monday to Sunday, each with its opening hours; a missing entry shows empty. */
-export function openingHoursRows(location: LocationRef): { day: string; hours: string }[] {
+export function openingHoursRows(
+  location: Pick<LocationRef, 'opening_hours'>,
+): { day: string; hours: string }[] {
   const hours = Array.isArray(location.opening_hours) ? location.opening_hours : [];
   return weekdays.map((day, index) => ({ day: `${day}:`, hours: readText(hours[index]) }));
 }
@@ -29,8 +31,8 @@ export interface Coordinates {
   lng: number;
 }
 
-/** The location's coordinates, or null unless it has both. */
-export function coordinatesOf(location: LocationRef): Coordinates | null {
+/** The location's coordinates, or null unless it has both; each may be a number or its decimal text. */
+export function coordinatesOf(location: { lat?: unknown; lng?: unknown }): Coordinates | null {
   const lat = readCoordinate(location.lat);
   const lng = readCoordinate(location.lng);
   return lat === null || lng === null ? null : { lat, lng };

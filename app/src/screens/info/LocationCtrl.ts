@@ -7,12 +7,11 @@ import type { Navigation } from '../../app/services';
 import { settings } from '../../app/settings';
 import type { BookingService } from '../../booking/BookingService';
 import { isSet } from '../../server/read';
+import { openingHoursRows } from '../../widgets/locationDetails';
 import { mapCentre, readPageLocation } from './pageLocation';
 
 /** The map is drawn once the screen's content has been placed. */
 export const MAP_DELAY_MS = 500;
-
-export const weekdays = ['Monday:', 'Tuesday:', 'Wednesday:', 'Thursday:', 'Friday:', 'Saturday:', 'Sunday:'];
 
 export interface LocationDeps {
   bookingService: BookingService;
@@ -37,7 +36,7 @@ export function LocationCtrl({ bookingService, navigation, page }: LocationDeps)
     country: record?.country ?? '',
     phone: record?.phone ?? '',
     domestic: isSet(record?.dom),
-    openingHours: weekdays.map((day, index) => ({ day, hours: record?.opening_hours?.[index] ?? '' })),
+    openingHours: openingHoursRows(record ?? {}),
   }));
 
   /** Starts a booking here; the booking is not reset, only its pick-up location replaced. */

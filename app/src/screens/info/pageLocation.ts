@@ -2,6 +2,7 @@
 // record as JSON. The record is only read as data; nothing of the page runs.
 
 import type { LocationRef } from '../../server/records';
+import { coordinatesOf, type Coordinates } from '../../widgets/locationDetails';
 import { readText } from '../../server/read';
 
 export interface PageLocation {
@@ -54,8 +55,6 @@ export function readPageLocation(page: PageSource): PageLocation {
 }
 
 /** The map's centre, when both texts are decimal degrees. */
-export function mapCentre(lat: string, lng: string): { lat: number; lng: number } | null {
-  const degrees = (text: string) => (text.trim() === '' ? NaN : Number(text));
-  const centre = { lat: degrees(lat), lng: degrees(lng) };
-  return Number.isFinite(centre.lat) && Number.isFinite(centre.lng) ? centre : null;
+export function mapCentre(lat: string, lng: string): Coordinates | null {
+  return coordinatesOf({ lat, lng });
 }
