@@ -13,12 +13,17 @@ const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
 // Fixed once in the main process; the workers inherit them through the environment.
 process.env.E2E_PORT ||= String(freePort());
-process.env.E2E_OPERATOR_DB ||= join(mkdtempSync(join(tmpdir(), 'rovane-e2e-')), 'operator.sqlite');
+if (!process.env.E2E_OPERATOR_DB) {
+  // A folder of the run's own, removed when the run ends.
+  process.env.E2E_TEMPORARY_FOLDER = mkdtempSync(join(tmpdir(), 'rovane-e2e-'));
+  process.env.E2E_OPERATOR_DB = join(process.env.E2E_TEMPORARY_FOLDER, 'operator.sqlite');
+}
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}/`;
 
 export default defineConfig({
   testDir: 'tests',
+  globalTeardown: './support/removeTemporaryFolder.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
