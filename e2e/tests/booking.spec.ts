@@ -265,6 +265,36 @@ test.describe('when the booking does not go through', () => {
   }
 });
 
+test('a booking whose answer was lost is confirmed on the next try, booked and e-mailed once', async ({
+  page,
+}) => {
+  await toDriverDetails(page, 'dub', 'Dublin Airport', 'Volkswagen Golf');
+  await fillDriver(page);
+  await termsBox(page).tap();
+  // The server books, and the connection drops before its answer arrives.
+  let booked = '';
+  await page.route(
+    RESERVATION,
+    async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: { confirmation_number: string } };
+      booked = answer.data.confirmation_number;
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await bookButton(page).tap();
+  const message = page.getByRole('dialog', { name: 'Message' });
+  await expect(message).toContainText('Something went wrong. Please try again later.');
+  expect(booked).toMatch(/^\d{10}$/);
+  await message.getByRole('button', { name: 'Close' }).tap();
+
+  await bookButton(page).tap();
+  await expect(page.getByText('Your car is reserved.')).toBeVisible();
+  await expect(page.locator('.number-block .number')).toHaveText(booked);
+  const outbox = await (await page.request.get('/outbox')).text();
+  expect(outbox.split(`Booking confirmation: ${booked}`)).toHaveLength(2);
+});
+
 test('a double tap on "Book my car" sends one booking', async ({ page }) => {
   await toDriverDetails(page, 'dub', 'Dublin Airport', 'Volkswagen Golf');
   await fillDriver(page);

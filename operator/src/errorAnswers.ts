@@ -2,7 +2,7 @@
 // never with anything the client sent, and always with the security headers.
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { refusal, sendAnswer } from './api/answer';
+import { RefusedRequest, refusal, sendAnswer } from './api/answer';
 import { isApiRequest } from './api/apiRequest';
 import { texts } from './domain/texts';
 import { addSecurityHeaders } from './securityHeaders';
@@ -24,6 +24,7 @@ function statusOf(error: FastifyError): number {
 
 export function registerErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof RefusedRequest) return sendAnswer(reply, refusal(error.message));
     const status = statusOf(error);
     if (status === 500) request.log.error(error);
     return errorAnswer(request, reply, status);
