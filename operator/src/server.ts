@@ -3,11 +3,11 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { LONGEST_PATH_PARAMETER } from './api/apiRequest';
-import { AttemptLimiter, type LimitSettings } from './api/attemptLimiter';
 import { registerBookingRoutes } from './api/bookingRoutes';
 import type { ApiContext } from './api/context';
 import { registerInfoRoutes } from './api/infoRoutes';
 import { registerQuoteRoute } from './api/quoteRoute';
+import { registerRateLimiting, requestLimits, type LimitSettings } from './api/requestLimits';
 import { registerRequestChecks } from './api/requestChecks';
 import { registerUnknownApiPaths } from './api/unknownPaths';
 import { openDatabase, type Db } from './db/database';
@@ -30,6 +30,10 @@ export interface ServerOptions {
   quoteLimit?: LimitSettings;
   /** Display and recovery attempts allowed per client address in each window. */
   attemptLimit?: LimitSettings;
+  /** Contact messages allowed per client address in each window. */
+  contactLimit?: LimitSettings;
+  /** Recoveries allowed per client address, and per recipient, in each window. */
+  recoveryLimit?: LimitSettings;
   /** Origins allowed to call the API from another origin. */
   corsOrigins?: readonly string[];
   smtpUrl?: string;
@@ -49,8 +53,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.databasePath);
   if (options.reseed || !isSeeded(db)) seed(db, now());
 
-  const attemptLimit = options.attemptLimit ?? defaults.attemptLimit;
-  const ctx: ApiContext = {
+  const ctx: Omit<ApiContext, 'limits'> = {
     db,
     now,
     quoteLifetimeMs: (options.quoteLifetimeMinutes ?? defaults.quoteLifetimeMinutes) * 60_000,
@@ -59,9 +62,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       options.mailer ?? (options.smtpUrl ? smtpMailer(options.smtpUrl) : undefined),
       now,
     ),
-    quoteLimiter: new AttemptLimiter(options.quoteLimit ?? defaults.quoteLimit, now),
-    displayLimiter: new AttemptLimiter(attemptLimit, now),
-    recoverLimiter: new AttemptLimiter(attemptLimit, now),
+  };
+  const limits = {
+    quote: options.quoteLimit ?? defaults.quoteLimit,
+    attempt: options.attemptLimit ?? defaults.attemptLimit,
+    contact: options.contactLimit ?? defaults.contactLimit,
+    recovery: options.recoveryLimit ?? defaults.recoveryLimit,
   };
 
   const app = Fastify({
@@ -90,10 +96,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     globalDecompression: false,
   });
   registerRequestDecompression(app);
+  registerRateLimiting(app);
   app.register(async (routes) => {
-    registerQuoteRoute(routes, ctx);
-    registerBookingRoutes(routes, ctx);
-    registerInfoRoutes(routes, ctx);
+    const api: ApiContext = { ...ctx, limits: requestLimits(routes, limits) };
+    registerQuoteRoute(routes, api);
+    registerBookingRoutes(routes, api);
+    registerInfoRoutes(routes, api);
     registerUnknownApiPaths(routes);
     registerSite(routes, db, {
       appDist: options.appDist,

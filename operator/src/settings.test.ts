@@ -13,6 +13,8 @@ describe('settings', () => {
       smtpUrl: undefined,
       quoteLimit: { attempts: 60, windowMs: 60_000 },
       attemptLimit: { attempts: 20, windowMs: 60_000 },
+      contactLimit: { attempts: 5, windowMs: 3_600_000 },
+      recoveryLimit: { attempts: 5, windowMs: 3_600_000 },
       outboxPage: false,
       reseed: false,
     });
@@ -30,6 +32,8 @@ describe('settings', () => {
         SMTP_URL: 'smtp://mail.example:2525',
         ATTEMPTS_PER_MINUTE: '200',
         QUOTES_PER_MINUTE: '600',
+        CONTACT_MESSAGES_PER_HOUR: '7',
+        RECOVERIES_PER_HOUR: '8',
         OUTBOX_PAGE: 'On',
       },
       ['--reseed'],
@@ -44,6 +48,8 @@ describe('settings', () => {
       smtpUrl: 'smtp://mail.example:2525',
       quoteLimit: { attempts: 600, windowMs: 60_000 },
       attemptLimit: { attempts: 200, windowMs: 60_000 },
+      contactLimit: { attempts: 7, windowMs: 3_600_000 },
+      recoveryLimit: { attempts: 8, windowMs: 3_600_000 },
       outboxPage: true,
       reseed: true,
     });
@@ -60,6 +66,7 @@ describe('settings', () => {
     { QUOTE_LIFETIME_MINUTES: '0' },
     { ATTEMPTS_PER_MINUTE: '-1' },
     { QUOTES_PER_MINUTE: '1.5' },
+    { RECOVERIES_PER_HOUR: '0' },
     { OUTBOX_PAGE: 'yes' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env, [], '/repo')).toThrow(SettingsError);

@@ -63,6 +63,22 @@ export function readSettings(
         ),
         windowMs: defaults.attemptLimit.windowMs,
       },
+      contactLimit: {
+        attempts: positiveInteger(
+          'CONTACT_MESSAGES_PER_HOUR',
+          env.CONTACT_MESSAGES_PER_HOUR,
+          defaults.contactLimit.attempts,
+        ),
+        windowMs: defaults.contactLimit.windowMs,
+      },
+      recoveryLimit: {
+        attempts: positiveInteger(
+          'RECOVERIES_PER_HOUR',
+          env.RECOVERIES_PER_HOUR,
+          defaults.recoveryLimit.attempts,
+        ),
+        windowMs: defaults.recoveryLimit.windowMs,
+      },
       outboxPage: onOff('OUTBOX_PAGE', env.OUTBOX_PAGE, defaults.outboxPage),
       reseed: args.includes('--reseed'),
       logLevel: 'warn',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuoteResult, ReservationAnswer, StoredBooking } from '../contract';
 import { quoteRequest, reservationRequest } from '../../test/fixtures/requests';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
@@ -265,10 +265,16 @@ describe('display', () => {
   it('stops answering after the attempt limit for one client, whatever the details', async () => {
     await server.close();
     server = await startTestServer({ attemptLimit: { attempts: 3, windowMs: 60_000 } });
-    for (let i = 0; i < 3; i++) expect((await display('Nobody', '1')).error).toBe(texts.bookingNotFound);
-    expect((await display('Gallagher', '7302518846')).error).toBe(texts.tooManyAttempts);
-    server.clock.now = new Date(server.clock.now.getTime() + 60_000);
-    expect((await display('Gallagher', '7302518846')).confID).toBe('7302518846');
+    // The limit's window runs on the system clock.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let i = 0; i < 3; i++) expect((await display('Nobody', '1')).error).toBe(texts.bookingNotFound);
+      expect((await display('Gallagher', '7302518846')).error).toBe(texts.tooManyAttempts);
+      vi.setSystemTime(Date.now() + 60_000);
+      expect((await display('Gallagher', '7302518846')).confID).toBe('7302518846');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

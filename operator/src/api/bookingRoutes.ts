@@ -71,9 +71,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
     return sendAnswer(reply, answer.payload);
   });
 
-  app.post('/api/rest/booking/display/', async (request, reply) => {
+  app.post('/api/rest/booking/display/', { onRequest: ctx.limits.display }, async (request, reply) => {
     const fields = textMembers(request.body, DISPLAY_MEMBERS);
-    if (!ctx.displayLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
     const booking = findBookingByNumber(ctx.db, (fields.bookingNo ?? '').trim().toUpperCase());
     if (!booking || !sameSurname(fields.surname ?? '', booking.driver.lastName)) {
       return sendAnswer(reply, refusal(texts.bookingNotFound));
@@ -93,14 +92,17 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
 
   // The answer is the same whether or not the address has bookings, so it reveals nothing.
   for (const path of ['/api/rest/booking/recover/:email', '/api/rest/booking/recover/']) {
-    app.get<{ Params: { email?: string } }>(path, async (request, reply) => {
-      if (!ctx.recoverLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
-      const email = (request.params.email ?? '').trim();
-      const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
-      const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
-      ctx.mail.send(mail);
-      return sendAnswer(reply, { status: 'sent' });
-    });
+    app.get<{ Params: { email?: string } }>(
+      path,
+      { onRequest: ctx.limits.recover },
+      async (request, reply) => {
+        const email = (request.params.email ?? '').trim();
+        const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
+        const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
+        ctx.mail.send(mail);
+        return sendAnswer(reply, { status: 'sent' });
+      },
+    );
   }
 }
 
