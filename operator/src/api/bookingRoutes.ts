@@ -91,18 +91,15 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
   }
 
   // The answer is the same whether or not the address has bookings, so it reveals nothing.
+  const limited = { onRequest: ctx.limits.recover };
   for (const path of ['/api/rest/booking/recover/:email', '/api/rest/booking/recover/']) {
-    app.get<{ Params: { email?: string } }>(
-      path,
-      { onRequest: ctx.limits.recover },
-      async (request, reply) => {
-        const email = (request.params.email ?? '').trim();
-        const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
-        const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
-        ctx.mail.send(mail);
-        return sendAnswer(reply, { status: 'sent' });
-      },
-    );
+    app.get<{ Params: { email?: string } }>(path, limited, async (request, reply) => {
+      const email = (request.params.email ?? '').trim();
+      const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
+      const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
+      ctx.mail.send(mail);
+      return sendAnswer(reply, { status: 'sent' });
+    });
   }
 }
 
