@@ -11,7 +11,7 @@ import { registerRateLimiting, requestLimits, type LimitSettings } from './api/r
 import { registerRequestChecks } from './api/requestChecks';
 import { registerUnknownApiPaths } from './api/unknownPaths';
 import { openDatabase, type Db } from './db/database';
-import { frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
+import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
 import { defaults } from './defaults';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
 import { isSeeded, seed } from './seed/load';
@@ -75,7 +75,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
     frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
   });
+  // The API reads JSON alone: a text body is refused as any other type (415), not read as text.
+  app.removeContentTypeParser('text/plain');
   const quoteSweep = sweepQuotesRegularly(db, now, app.log);
   app.addHook('onClose', async () => {
     clearInterval(quoteSweep);
