@@ -10,7 +10,7 @@ import { writeOrderedJson } from './contract';
 import { texts } from './domain/texts';
 import { addSecurityHeaders, SECURITY_HEADER_LINES } from './securityHeaders';
 
-function errorAnswer(request: FastifyRequest, reply: FastifyReply, status: number): FastifyReply {
+export function errorAnswer(request: FastifyRequest, reply: FastifyReply, status: number): FastifyReply {
   if (isApiRequest(request)) {
     return sendAnswer(reply, refusal(status >= 500 ? texts.serverTrouble : texts.unreadableRequest), status);
   }

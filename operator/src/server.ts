@@ -2,6 +2,7 @@
 
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { defaultAllowedHosts } from './allowedHosts';
 import { LONGEST_PATH_PARAMETER } from './api/apiRequest';
 import { registerBookingRoutes } from './api/bookingRoutes';
 import type { ApiContext } from './api/context';
@@ -34,8 +35,10 @@ export interface ServerOptions {
   contactLimit?: LimitSettings;
   /** Recoveries allowed per client address, and per recipient, in each window. */
   recoveryLimit?: LimitSettings;
-  /** Origins allowed to call the API from another origin. */
+  /** Origins allowed to call the API from another origin; their hosts are answered too. */
   corsOrigins?: readonly string[];
+  /** Host names answered besides localhost and the loopback addresses; others get 421. */
+  allowedHosts?: readonly string[];
   smtpUrl?: string;
   /** Takes precedence over `smtpUrl`. */
   mailer?: Mailer;
@@ -87,7 +90,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerSecurityHeaders(app);
-  registerRequestChecks(app, options.corsOrigins ?? []);
+  registerRequestChecks(
+    app,
+    options.corsOrigins ?? [],
+    options.allowedHosts ?? defaultAllowedHosts(defaults.host),
+  );
   registerErrorAnswers(app);
 
   // A cheap phone on a slow network gets every text answer compressed; the
