@@ -16,6 +16,12 @@ export const defaults = Object.freeze({
   contactLimit: Object.freeze({ attempts: 5, windowMs: 3_600_000 }),
   /** Recoveries per client address, and per recipient, in each window: each may send a mail. */
   recoveryLimit: Object.freeze({ attempts: 5, windowMs: 3_600_000 }),
+  /** The app gives up on a request after 30 s: one that takes longer to arrive is of no use. */
+  requestTimeoutSeconds: 30,
+  /** Enough for the next request of a screen; an idle connection holds a file of the server's. */
+  keepAliveSeconds: 5,
+  /** Far more than a browser opens (six or so), room for a network of phones behind one address. */
+  connectionsPerClient: 256,
   /** The outbox page is for demonstrations only. */
   outboxPage: false,
 });

@@ -25,7 +25,13 @@ function statusOf(error: FastifyError): number {
     : 500;
 }
 
+/** Connections answered before their request had fully arrived: that answer stays the last one. */
+const answeredEarly = new WeakSet<Socket>();
+
 export function registerErrorAnswers(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request) => {
+    if (!request.raw.complete) answeredEarly.add(request.raw.socket);
+  });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof RefusedRequest) return sendAnswer(reply, refusal(error.message));
     const status = statusOf(error);
@@ -65,7 +71,7 @@ export function clientErrorAnswer(error: Error & { code?: string }, socket: Sock
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   // An answer already under way on this connection cannot be followed by another one.
   const inFlight = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
-  if (socket.writable && !inFlight?.headersSent) {
+  if (socket.writable && !inFlight?.headersSent && !answeredEarly.has(socket)) {
     const status = CLIENT_ERROR_STATUSES[error.code ?? ''] ?? 400;
     const body = writeOrderedJson({ data: refusal(texts.unreadableRequest) });
     socket.write(

@@ -11,6 +11,7 @@ import { registerQuoteRoute } from './api/quoteRoute';
 import { registerRateLimiting, requestLimits, type LimitSettings } from './api/requestLimits';
 import { registerRequestChecks } from './api/requestChecks';
 import { registerUnknownApiPaths } from './api/unknownPaths';
+import { limitConnectionsPerClient, timeoutOptions } from './connections';
 import { openDatabase, type Db } from './db/database';
 import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
 import { defaults } from './defaults';
@@ -44,6 +45,12 @@ export interface ServerOptions {
   mailer?: Mailer;
   /** Serve the outbox page (to the server's own machine only); off unless set. */
   outboxPage?: boolean;
+  /** The longest a request may take to arrive (408 after it), and a connection may sit idle. */
+  requestTimeoutSeconds?: number;
+  /** How long a connection waits for the client's next request. */
+  keepAliveSeconds?: number;
+  /** Connections one client (an IPv4 address, an IPv6 /64) may hold open at once. */
+  connectionsPerClient?: number;
   /** Load the seed data again even when the database already holds it. */
   reseed?: boolean;
   now?: () => Date;
@@ -79,7 +86,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
     frameworkErrors: frameworkErrorAnswer,
     clientErrorHandler: clientErrorAnswer,
+    ...timeoutOptions({
+      requestTimeoutSeconds: options.requestTimeoutSeconds ?? defaults.requestTimeoutSeconds,
+      keepAliveSeconds: options.keepAliveSeconds ?? defaults.keepAliveSeconds,
+    }),
   });
+  limitConnectionsPerClient(app.server, options.connectionsPerClient ?? defaults.connectionsPerClient);
   // The API reads JSON alone: a text body is refused as any other type (415), not read as text.
   app.removeContentTypeParser('text/plain');
   const quoteSweep = sweepQuotesRegularly(db, now, app.log);

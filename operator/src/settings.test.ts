@@ -15,6 +15,9 @@ describe('settings', () => {
       attemptLimit: { attempts: 20, windowMs: 60_000 },
       contactLimit: { attempts: 5, windowMs: 3_600_000 },
       recoveryLimit: { attempts: 5, windowMs: 3_600_000 },
+      requestTimeoutSeconds: 30,
+      keepAliveSeconds: 5,
+      connectionsPerClient: 256,
       outboxPage: false,
       reseed: false,
     });
@@ -34,6 +37,9 @@ describe('settings', () => {
         QUOTES_PER_MINUTE: '600',
         CONTACT_MESSAGES_PER_HOUR: '7',
         RECOVERIES_PER_HOUR: '8',
+        REQUEST_TIMEOUT_SECONDS: '10',
+        KEEP_ALIVE_SECONDS: '2',
+        CONNECTIONS_PER_ADDRESS: '64',
         OUTBOX_PAGE: 'On',
       },
       ['--reseed'],
@@ -50,6 +56,9 @@ describe('settings', () => {
       attemptLimit: { attempts: 200, windowMs: 60_000 },
       contactLimit: { attempts: 7, windowMs: 3_600_000 },
       recoveryLimit: { attempts: 8, windowMs: 3_600_000 },
+      requestTimeoutSeconds: 10,
+      keepAliveSeconds: 2,
+      connectionsPerClient: 64,
       outboxPage: true,
       reseed: true,
     });
@@ -67,6 +76,7 @@ describe('settings', () => {
     { ATTEMPTS_PER_MINUTE: '-1' },
     { QUOTES_PER_MINUTE: '1.5' },
     { RECOVERIES_PER_HOUR: '0' },
+    { REQUEST_TIMEOUT_SECONDS: '0' },
     { OUTBOX_PAGE: 'yes' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env, [], '/repo')).toThrow(SettingsError);

@@ -87,6 +87,21 @@ export function readSettings(
         ),
         windowMs: defaults.recoveryLimit.windowMs,
       },
+      requestTimeoutSeconds: positiveInteger(
+        'REQUEST_TIMEOUT_SECONDS',
+        env.REQUEST_TIMEOUT_SECONDS,
+        defaults.requestTimeoutSeconds,
+      ),
+      keepAliveSeconds: positiveInteger(
+        'KEEP_ALIVE_SECONDS',
+        env.KEEP_ALIVE_SECONDS,
+        defaults.keepAliveSeconds,
+      ),
+      connectionsPerClient: positiveInteger(
+        'CONNECTIONS_PER_ADDRESS',
+        env.CONNECTIONS_PER_ADDRESS,
+        defaults.connectionsPerClient,
+      ),
       outboxPage: onOff('OUTBOX_PAGE', env.OUTBOX_PAGE, defaults.outboxPage),
       reseed: args.includes('--reseed'),
       logLevel: 'warn',
