@@ -46,7 +46,7 @@ export default defineConfig({
     cwd: repositoryRoot,
     url: baseURL,
     // Journeys read the e-mails the server writes from its outbox page, and all of them, running
-    // side by side, ask for quotes and look bookings up from the one address.
+    // side by side, ask for quotes, look bookings up and send messages from the one address.
     env: {
       PORT: port,
       HOST: '127.0.0.1',
@@ -54,6 +54,8 @@ export default defineConfig({
       OUTBOX_PAGE: 'on',
       QUOTES_PER_MINUTE: '10000',
       ATTEMPTS_PER_MINUTE: '10000',
+      CONTACT_MESSAGES_PER_HOUR: '10000',
+      RECOVERIES_PER_HOUR: '10000',
     },
     reuseExistingServer: false,
     timeout: 120_000,
