@@ -5,7 +5,8 @@ import { fieldNames, texts } from '../domain/texts';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // Every member of every request is tried, more contact messages than one customer sends.
+  server = await startTestServer({ contactLimit: { attempts: 1_000, windowMs: 3_600_000 } });
 });
 afterAll(async () => {
   await server.close();
