@@ -45,7 +45,7 @@ export interface ServerOptions {
   mailer?: Mailer;
   /** Serve the outbox page (to the server's own machine only); off unless set. */
   outboxPage?: boolean;
-  /** The longest a request may take to arrive (408 after it), and a connection may sit idle. */
+  /** The longest a request may take to arrive (408 after it); a connection idle twice as long is closed. */
   requestTimeoutSeconds?: number;
   /** How long a connection waits for the client's next request. */
   keepAliveSeconds?: number;
