@@ -145,7 +145,7 @@ test('a customer books a car end to end: confirmed, stored, e-mailed and in the 
       .map((item) => `${item.qty} ${String(item[name])}`)
       .sort();
   expect(data.SIPP).toBe(golf.car_sipp);
-  const storedCar = data.vehicle[golf.car_sipp]!;
+  const storedCar = data.vehicle[golf.car_sipp];
   await expect(details.locator('.with-amount').filter({ hasText: 'Your Car' })).toContainText(
     `${storedCar.rate_charged_price} ${storedCar.rate_poa_currency_name}`,
   );
@@ -163,7 +163,7 @@ test('a customer books a car end to end: confirmed, stored, e-mailed and in the 
   await calendar.tap();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`rovane-booking-${bookingNo}.ics`);
-  const entry = await readFile((await file.path())!, 'utf8');
+  const entry = await readFile(await file.path(), 'utf8');
   expect(entry).toBe(decodeURIComponent(href.slice(CALENDAR_LINK.length)));
   expect(entry).toContain(`SUMMARY:Rovane Car Rental Ireland Booking Confirmation Number: ${bookingNo}`);
   expect(entry).toContain('This rental is for: Niamh Byrne');

@@ -77,7 +77,7 @@ function placeScreen() {
 }
 
 const lines = (element: Element) =>
-  [...element.querySelectorAll('address .line')].map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
+  [...element.querySelectorAll('address .line')].map((line) => line.textContent.replace(/\s+/g, ' ').trim());
 
 describe('locationInfo: what it shows', () => {
   it('opens for a hit put into the slot with its name, address by lines, telephone, e-mail and week of hours', async () => {

@@ -20,7 +20,7 @@ interface Placed {
 function place(hidden = false): Placed {
   const services = createTestServices();
   const hook = createNavigationHook();
-  const booking = reactive(summaryBooking()) as Booking;
+  const booking = reactive<Booking>(summaryBooking());
   wrapper = mountWithServices(summary, services, {
     props: { booking, cover: summaryCover(), hidden },
     global: { provide: { [navigationHookKey as symbol]: hook } },

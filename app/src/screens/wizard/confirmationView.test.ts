@@ -101,7 +101,7 @@ describe('confirmationView lines', () => {
   ])('gives one location block per place for $where, pick-up first', ({ dropOff, names }) => {
     const view = booked({ dropOff });
     expect(view.locations.map((l) => l.name)).toEqual(names);
-    expect(view.locations[0]!.address).toBe('Terminal 1, Dublin Airport, Co. Dublin');
+    expect(view.locations[0].address).toBe('Terminal 1, Dublin Airport, Co. Dublin');
   });
 
   it('names the driver with capitals and leaves out the details that are empty', () => {
