@@ -227,6 +227,21 @@ describe('locationInfo: the map', () => {
     expect(mapBox(wrapper).style.display).toBe('none');
   });
 
+  it.each([
+    ['a latitude of 0', { lat: 0 }],
+    ['a longitude of 0', { lng: 0 }],
+    ['both 0', { lat: 0, lng: 0 }],
+    ['a latitude of "0"', { lat: '0' as unknown as number }],
+  ])('shows no map for a hit with %s', async (_, place: Partial<LocationRef>) => {
+    const { wrapper, open } = placeScreen();
+    await open(dublinAirport(place));
+    expect(fake.load).not.toHaveBeenCalled();
+    expect(mapBox(wrapper).style.display).toBe('none');
+    await open(corkAirport());
+    await open(dublinAirport(place));
+    expect(mapBox(wrapper).style.display).toBe('none');
+  });
+
   it('makes one map at zoom 14 without wheel zoom for the first hit with coordinates and reuses it', async () => {
     const { wrapper, open } = placeScreen();
     await open(dublinCity());
