@@ -96,6 +96,7 @@ describe('locationInfo: what it shows', () => {
     );
     expect(document.activeElement).toBe(panel);
     expect(dialog().find('header a[href="#/"]').exists()).toBe(true);
+    expect(dialog().get('header').text()).toBe('RovaneStep 1 of 4');
     expect(lines(panel)).toEqual([
       'Dublin Airport',
       'Terminal 1',
