@@ -193,3 +193,47 @@ describe('the search screen', () => {
     },
   );
 });
+
+describe('the drop-off section on the next visit', () => {
+  const dropOffShown = (w: VueWrapper) => w.findAll('label').some((l) => l.text() === 'Drop-off Location');
+
+  /** Opens the section, lets `choose` fill it, gets a quote and comes back to the screen. */
+  async function quoteAndComeBack(choose: (w: VueWrapper) => Promise<void>) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { services, wrapper: first } = await searchScreen(atDublin);
+    services.server.on(SEARCH, json({ data: [corkAirport(), dublinAirport()] }));
+    services.server.on(QUOTE, json({ data: { key: 'Q-1' } }));
+    await button(first, 'Return To A Different Location')!.trigger('click');
+    await choose(first);
+    await button(first, "Let's Go")!.trigger('click');
+    await flushPromises();
+    expect(services.navigation.paths).toEqual(['/quotation.php']);
+    first.unmount();
+    wrapper = mountWithServices(bookingForm, services);
+    await flushPromises();
+    return { services, wrapper };
+  }
+
+  const chooseHit = (index: number) => async (w: VueWrapper) => {
+    await typeInto(w, 'Drop-off Location', 'air');
+    await w.findAll('[role="option"]')[index].trigger('click');
+  };
+
+  it.each([
+    ['none', async () => {}],
+    ['the pick-up location', chooseHit(1)],
+  ])('opened by the customer with %s chosen is closed again on the next visit', async (_, choose) => {
+    const { services, wrapper } = await quoteAndComeBack(choose);
+    expect(services.bookingService.getBooking().returnLocation?.id).toBe('DA');
+    expect(dropOffShown(wrapper)).toBe(false);
+    expect(button(wrapper, 'Return To A Different Location')).toBeDefined();
+  });
+
+  it('with another drop-off location chosen opens again on the next visit, showing it', async () => {
+    const { wrapper } = await quoteAndComeBack(chooseHit(0));
+    expect(dropOffShown(wrapper)).toBe(true);
+    expect((labelled(wrapper, 'Drop-off Location').element as HTMLInputElement).value).toBe(
+      'Cork Airport, Arrivals Hall, Cork Airport, Co. Cork',
+    );
+  });
+});
