@@ -83,6 +83,13 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
   checkCDW();
   // Synchronous, so the choice shows or hides in the same turn as the replacement.
   watch([() => booking.pickupLocation, () => booking.country], checkCDW, { flush: 'sync' });
+  // The missing pick-up location is answered as soon as one is chosen.
+  watch(
+    () => booking.pickupLocation,
+    (chosen) => {
+      if (chosen) pickupLocationError.value = false;
+    },
+  );
 
   function takeCountries(answer: CountryList): void {
     const list = Array.isArray(answer.list) ? answer.list : [];

@@ -170,6 +170,21 @@ describe('the search screen', () => {
     expect(services.server.to(QUOTE)).toEqual([]);
   });
 
+  it('ends the pick-up error once a location is chosen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { services, wrapper } = await searchScreen();
+    services.server.on(SEARCH, json({ data: [dublinAirport()] }));
+    await button(wrapper, "Let's Go")!.trigger('click');
+    const errorShown = () => wrapper.text().includes('Please search for a pickup location.');
+    const fieldMarked = () => wrapper.find('.locations .field-invalid').exists();
+    expect([errorShown(), fieldMarked()]).toEqual([true, true]);
+    await typeInto(wrapper, 'Pick-up & Drop-off Location', 'dub');
+    expect([errorShown(), fieldMarked()]).toEqual([true, true]);
+    await wrapper.findAll('[role="option"]')[0].trigger('click');
+    expect([errorShown(), fieldMarked()]).toEqual([false, false]);
+    expect(services.server.to(QUOTE)).toEqual([]);
+  });
+
   it.each<[string, FakeReply, string]>([
     ['a refusal', json({ data: { error: 'No cars are <b>free</b> then.' } }), 'No cars are free then.'],
     ['an answer without payload', json({}), SOMETHING_WENT_WRONG],
