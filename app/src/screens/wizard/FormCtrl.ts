@@ -1,7 +1,7 @@
 // The search screen's logic: dates and times, pick-up and drop-off locations,
 // country of residence, discount code and the CDW decline, then the quote.
 
-import { ref, shallowRef, watch } from 'vue';
+import { computed, ref, shallowRef, toRaw, watch } from 'vue';
 import { isDomestic } from '../../app/settings';
 import type { Navigation } from '../../app/services';
 import type { Booking } from '../../booking/booking';
@@ -105,6 +105,22 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
     for (const entry of list) if (entry.countryname === name) booking.country = entry;
   }
 
+  /**
+   * The selector's choice: the booking's country when it is an entry of the
+   * list, none while it is not (a stored booking's country text, or no list yet).
+   */
+  const countryChoice = computed<Country | null>({
+    get: () => {
+      const country = toRaw(booking.country);
+      return typeof country === 'object' && country !== null && countries.value.includes(country)
+        ? country
+        : null;
+    },
+    set: (entry) => {
+      if (entry) booking.country = entry;
+    },
+  });
+
   function openReturn(): void {
     showReturn.value = true;
   }
@@ -146,6 +162,7 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
     booking,
     timeRange,
     countries,
+    countryChoice,
     loading,
     errorMessage,
     pickupLocationError,

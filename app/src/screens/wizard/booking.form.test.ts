@@ -94,6 +94,22 @@ describe('the search screen', () => {
     expect(wrapper.text()).toContain('(Modifying 6184029375)');
   });
 
+  it('says "Please choose" while the booking holds a country the list does not name, as a stored booking does', async () => {
+    const { services, wrapper } = await searchScreen((b) =>
+      Object.assign(b, { modify: true, confirmationNo: '6184029375', country: 'Ireland' }),
+    );
+    const selector = labelled(wrapper, 'Country I live in:');
+    const element = selector.element as HTMLSelectElement;
+    expect(element.selectedIndex).toBe(0);
+    expect(element.options[0]).toMatchObject({ text: 'Please choose', disabled: true });
+    expect(services.bookingService.getBooking().country).toBe('Ireland');
+
+    await chooseOption(selector, 'United States');
+    expect(services.bookingService.getBooking().country).toEqual(unitedStates);
+    expect([...element.options].map((option) => option.text.trim())).toEqual(['Ireland', 'United States']);
+    expect(element.options[element.selectedIndex].text.trim()).toBe('United States');
+  });
+
   it('sends the form filled through its widgets as the exact quote request and goes on to the cars', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { services, wrapper } = await searchScreen();
