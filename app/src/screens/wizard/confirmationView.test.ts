@@ -155,6 +155,11 @@ describe('confirmationView lines', () => {
     expect(view.includes).toBe('Price includes unlimited mileage and VAT.');
   });
 
+  it('writes no total for a car without a usable price', () => {
+    const view = booked({ vehicle: { rate_poa: undefined, rate_charged_price: 'on request' } });
+    expect(view.total).toBe('');
+  });
+
   it('lists equipment taken in ascending text order of the codes, with its total', () => {
     const view = booked({}, (booking) => {
       booking.extras.get('10')!.qty = 2;
