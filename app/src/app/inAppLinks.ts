@@ -22,7 +22,8 @@ export function installInAppLinks(root: Document, router: Router): () => void {
     if (target === router.currentRoute.value.fullPath) return;
     const { path, query, hash } = router.resolve(target);
     // Forced, so that a path outside the table enters the home screen again even from the home screen.
-    void router.push({ path, query, hash, force: true });
+    // A screen that cannot be shown is the router's error hook's to handle.
+    router.push({ path, query, hash, force: true }).catch(() => undefined);
   };
   root.addEventListener('click', onClick);
   return () => root.removeEventListener('click', onClick);
