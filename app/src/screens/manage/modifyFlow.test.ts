@@ -172,6 +172,31 @@ describe('modifying a stored booking', () => {
     expect(shown.view.numberAtTop).toBe(true);
   });
 
+  it.each([
+    ['another booking', 'Gallagher', '7302518846', 'OTHER-KEY'],
+    ['the booking being changed', "O'Sullivan", '6184029375', 'STORED-KEY'],
+  ])(
+    'left for the find screen, a change is abandoned by a find: %s is shown as found',
+    async (_, surname, number, key) => {
+      const s = services();
+      const details = await findAndShow(s);
+      details.modifyBooking();
+      const search = onScreen(() => FormCtrl(s));
+      search.booking.discount.code = 'ROVANE10';
+
+      // Reached by the address bar while the change is pending.
+      s.server.on(DISPLAY, {
+        body: storedBookingText.replace('"STORED-KEY"', `"${key}"`).replace('"6184029375"', `"${number}"`),
+      });
+      const found = await findAndShow(s, surname, number);
+      expect(s.bookingService.getBackup()).toBeNull();
+      expect(found.booking).toMatchObject({ key, confirmationNo: number, display: true, modify: false });
+      expect(found.booking.discount.code).toBe('');
+      expect(found.view.greeting).toBeNull();
+      expect(found.view.numberAtTop).toBe(true);
+    },
+  );
+
   it('ends with the home screen: another booking found afterwards is shown, not the abandoned one', async () => {
     const s = services();
     const details = await findAndShow(s);
