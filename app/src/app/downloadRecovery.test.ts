@@ -23,6 +23,7 @@ async function setUp({ failures, reachable }: { failures: number; reachable: boo
     history: createMemoryHistory(),
     routes: [
       { path: '/', component: screen },
+      { path: '/manage-booking/', component: screen },
       { path: '/contact_us.htm', component: loadContact },
     ],
   });
@@ -33,7 +34,7 @@ async function setUp({ failures, reachable }: { failures: number; reachable: boo
     await router.push('/contact_us.htm').catch(() => undefined);
     await flushPromises();
   };
-  return { router, reload, tap, fetches: () => fetches };
+  return { router, events, reload, tap, fetches: () => fetches };
 }
 
 describe('installDownloadRecovery', () => {
@@ -45,6 +46,19 @@ describe('installDownloadRecovery', () => {
     await tap();
     expect(router.currentRoute.value.path).toBe('/contact_us.htm');
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing else was tapped, it opens the screen asked for', [], '/contact_us.htm'],
+    ['another screen was opened, it stays there', ['/manage-booking/'], '/manage-booking/'],
+  ])('when the network is back and %s', async (_case, tapped, shown) => {
+    const { router, events, tap, fetches } = await setUp({ failures: 1, reachable: false });
+    await tap();
+    for (const path of tapped) await router.push(path);
+    events.dispatchEvent(new Event('online'));
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe(shown);
+    expect(fetches()).toBe(tapped.length ? 1 : 2);
   });
 
   it.each([

@@ -1,9 +1,10 @@
 // A screen whose files failed to arrive (the network went away for a moment)
 // is fetched again the next time it is needed. While the network is away the
-// customer stays on the screen shown and the next tap tries again. Some
-// browsers keep a failed module for its address for as long as the page
-// lives: when the network is there and the files still fail on a second try,
-// the app is loaded afresh at the screen that was asked for.
+// customer stays on the screen shown; the next tap tries again, and so does
+// the network's return while nothing else has been tapped. Some browsers keep
+// a failed module for its address for as long as the page lives: when the
+// network is there and the files still fail on a second try, the app is
+// loaded afresh at the screen that was asked for.
 
 import { START_LOCATION, type Router } from 'vue-router';
 import { loadPage } from './navigation';
@@ -13,7 +14,7 @@ import { settings } from './settings';
 export const PRELOAD_ERROR = 'vite:preloadError';
 
 export interface DownloadRecoveryDeps {
-  /** Where the loader's events are dispatched. */
+  /** Where the loader's events and the network's return ("online") are dispatched. */
   events: EventTarget;
   /** True when a file of this build can be fetched now: the network is there. */
   reachable: () => Promise<boolean>;
@@ -52,6 +53,17 @@ export function installDownloadRecovery(
 
   /** The route whose files are being fetched a second time, with the network there. */
   let retrying: string | null = null;
+  /** Fetches the last screen asked for offline once the network is back. */
+  let onOnline: (() => void) | null = null;
+  const retryWhenOnline = (path: string) => {
+    if (onOnline) deps.events.removeEventListener('online', onOnline);
+    const shown = router.currentRoute.value;
+    onOnline = () => {
+      onOnline = null;
+      if (router.currentRoute.value === shown) router.push(path).catch(() => undefined);
+    };
+    deps.events.addEventListener('online', onOnline, { once: true });
+  };
   const removeErrorHandler = router.onError(async (error: unknown, to, from) => {
     if (typeof error !== 'object' || error === null || !failedDownloads.has(error)) return;
     // The app has just been loaded: nothing can have been kept, and loading it
@@ -60,6 +72,7 @@ export function installDownloadRecovery(
     const path = to.fullPath;
     if (!(await deps.reachable())) {
       retrying = null;
+      retryWhenOnline(path);
       return;
     }
     if (retrying === path) {
@@ -78,6 +91,7 @@ export function installDownloadRecovery(
 
   return () => {
     deps.events.removeEventListener(PRELOAD_ERROR, onPreloadError);
+    if (onOnline) deps.events.removeEventListener('online', onOnline);
     removeErrorHandler();
   };
 }
