@@ -146,9 +146,8 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
     pickupLocationError.value = !booking.pickupLocation;
     timeError.value = booking.pickupTime === '' || booking.returnTime === '';
     if (pickupLocationError.value || timeError.value) return;
-    // An answer for a booking that a reset has since replaced belongs to no booking in place.
     const sentFor = bookingService.getBooking();
-    const replaced = () => bookingService.getBooking() !== sentFor;
+    const replaced = () => !bookingService.holds(sentFor);
     void send(bookingService.quote(), {
       accepted: (result) => {
         if (replaced()) return;

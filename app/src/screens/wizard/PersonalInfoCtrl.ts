@@ -179,10 +179,16 @@ export function PersonalInfoCtrl({ bookingService, navigation, appState, openTNC
   }
 
   function sendBooking(): void {
+    const sentFor = bookingService.getBooking();
+    const replaced = () => !bookingService.holds(sentFor);
     void send(booking.modify ? bookingService.modify() : bookingService.reservation(), {
       noPayload: SOMETHING_WENT_WRONG,
-      refused: (error) => (errorMessage.value = error),
+      refused: (error) => {
+        if (!replaced()) errorMessage.value = error;
+      },
       accepted: (answer) => {
+        // Its number would otherwise land in the booking that replaced it, which would then be sent as a change.
+        if (replaced()) return;
         bookingService.setReservation(answer);
         booking.noback = true;
         navigation.go('/confirmationpage.php');
