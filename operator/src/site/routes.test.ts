@@ -148,7 +148,6 @@ describe('location list and location pages', () => {
     const response = await page('/locations/BA.htm');
     expect(response.statusCode).toBe(200);
     const body = response.body;
-    expect(body).toContain('<base href="/">');
     expect(body).toMatch(/<input type="hidden" id="latitude" value="54.6575">/);
     expect(body).toMatch(/<input type="hidden" id="longitude" value="-6.2158">/);
     const json = /<script type="application\/json" id="pickupLocation">(.*?)<\/script>/s.exec(body)![1];
@@ -159,7 +158,9 @@ describe('location list and location pages', () => {
       dom: true,
       opening_hours: Array(7).fill('05:00 - 24:00'),
     });
-    expect(body).toContain('src="./assets/index-abc.js"');
+    // Asset paths from the root, as the page lives below /locations/.
+    expect(body).toContain('src="/assets/index-abc.js"');
+    expect(body).not.toContain('<base');
   });
 
   it.each(['/locations/XX.htm', '/locations/DA', '/locations/..%2Findex.htm'])(
