@@ -161,6 +161,10 @@ describe('location list and location pages', () => {
     // Asset paths from the root, as the page lives below /locations/.
     expect(body).toContain('src="/assets/index-abc.js"');
     expect(body).not.toContain('<base');
+    // Pictures the app's scripts name from the page are found below the page too.
+    const fromPage = await page('/locations/assets/index-Ab3dE_9x.js');
+    expect(fromPage.statusCode).toBe(200);
+    expect(fromPage.body).toBe((await page('/assets/index-Ab3dE_9x.js')).body);
   });
 
   it.each(['/locations/XX.htm', '/locations/DA', '/locations/..%2Findex.htm'])(
