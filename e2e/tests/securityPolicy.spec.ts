@@ -69,7 +69,11 @@ async function withoutTiles(page: Page): Promise<void> {
 test('the maps, overlays and drawer work within the policy', async ({ page }) => {
   await withoutTiles(page);
   await page.goto('/locations/DA.htm#/location/');
-  await expect(page.getByRole('region', { name: 'Map' }).locator('.leaflet-marker-icon')).toHaveCount(1);
+  const marker = page.getByRole('region', { name: 'Map' }).locator('.leaflet-marker-icon');
+  await expect(marker).toHaveCount(1);
+  // With no base address, the page below /locations/ still finds the app's pictures.
+  for (const picture of [marker, page.locator('.wordmark')])
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   await page.goto('/#/');
   await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
