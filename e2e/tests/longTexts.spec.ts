@@ -43,7 +43,7 @@ const fitsWithin = (overlay: Locator) =>
         if (['hidden', 'clip'].includes(getComputedStyle(up).overflowX)) return true;
       return false;
     };
-    return [root, ...root.querySelectorAll('*')].every((element) => {
+    return [root, ...Array.from(root.querySelectorAll('*'))].every((element) => {
       const box = element.getBoundingClientRect();
       const inside = box.width === 0 || clipped(element) || (box.left >= -1 && box.right <= width + 1);
       const scrolls = ['auto', 'scroll'].includes(getComputedStyle(element).overflowX);

@@ -218,10 +218,10 @@ describe('calendarFile, read by a calendar parser', () => {
           Object.entries(values).map(([key, text]) => [key, text.replace(/\r\n|\r/g, '\n')]),
         ) as HostileValues;
         const city = v.city === '' ? '' : `\n${v.city}`;
-        expect(event!.summary).toBe(
+        expect(event.summary).toBe(
           `Rovane Car Rental Ireland Booking Confirmation Number: ${v.confirmationNo}`,
         );
-        expect(event!.description).toBe(
+        expect(event.description).toBe(
           `Booking Confirmation Number: ${v.confirmationNo}` +
             `\n\nThis rental is for: ${v.firstName} ${v.lastName}` +
             `\n\nPick-up Location:${v.address}${city}, ${v.country}` +
