@@ -31,3 +31,16 @@ export function isFollowableLink(target: string, pageAddress: string = currentPa
 export function safeHref(target: string | null | undefined): string | undefined {
   return target != null && isFollowableLink(target) ? target : undefined;
 }
+
+/** Whether the target is a web page of another site than the app's own page. */
+export function isOtherSite(target: string, pageAddress: string = currentPage()): boolean {
+  try {
+    const page = new URL(pageAddress);
+    const resolved = new URL(target.trim(), page);
+    return (
+      (resolved.protocol === 'https:' || resolved.protocol === 'http:') && resolved.origin !== page.origin
+    );
+  } catch {
+    return false;
+  }
+}
