@@ -10,6 +10,7 @@ import { runsInPhonePackage } from './app/nativeShell';
 import { createRouterNavigation } from './app/navigation';
 import { installNavigationHook, navigationHookKey } from './app/navigationHook';
 import { createAppRouter } from './app/routes';
+import { installScreenFocus } from './app/screenFocus';
 import { provideServiceHolder, ServiceHolder } from './app/services';
 import { stepBack } from './app/stepBack';
 import { installSwipeBack } from './app/swipe';
@@ -51,6 +52,7 @@ provideServiceHolder(app, services);
 installSwipeBack(window, goBack);
 installDownloadRecovery(router);
 installInAppLinks(document, router);
+installScreenFocus(router, container);
 
 // Mounted once the first route is resolved, so the markup taken over is the screen it shows.
 // A first screen whose files cannot be fetched leaves the customer on the home screen.

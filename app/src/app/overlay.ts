@@ -21,8 +21,17 @@ export interface OverlayOptions {
   closeOnNavigation?: boolean;
 }
 
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+// What Tab stops at: a control taken out of the Tab order (the days of the date grid but one) is not.
+const focusable = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+]
+  .map((control) => `${control}:not([tabindex="-1"])`)
+  .join(', ');
 
 export function useOverlay({ isOpen, close, panel, initialFocus, closeOnNavigation = true }: OverlayOptions) {
   let opener: HTMLElement | null = null;

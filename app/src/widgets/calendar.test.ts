@@ -154,6 +154,54 @@ describe('calendar', () => {
     expect(monthTitles().at(-1)).toBe('March\u00a02028');
   });
 
+  describe('as a grid for the keyboard', () => {
+    const tabStops = () => wrapper!.findAll('.day').filter((d) => d.attributes('tabindex') === '0');
+    const focusedName = () => document.activeElement?.getAttribute('aria-label');
+
+    // The pick-up is edited from Thursday 11 March; today, the 10th, is the first day to choose.
+    it.each<[string, string[], string, number]>([
+      ['a day on', ['ArrowRight'], 'Friday 12 March 2027', 3],
+      ['a day back to today', ['ArrowLeft'], 'Wednesday 10 March 2027', 3],
+      ['no further back than today', ['ArrowLeft', 'ArrowLeft'], 'Wednesday 10 March 2027', 3],
+      ['a week on', ['ArrowDown'], 'Thursday 18 March 2027', 3],
+      ['a week back, held at today', ['ArrowUp'], 'Wednesday 10 March 2027', 3],
+      ["the week's first day", ['ArrowDown', 'Home'], 'Sunday 14 March 2027', 3],
+      ["the week's last day", ['ArrowDown', 'End'], 'Saturday 20 March 2027', 3],
+      [
+        'back across a month by weeks',
+        ['PageDown', 'ArrowUp', 'ArrowUp', 'ArrowUp'],
+        'Sunday 21 March 2027',
+        3,
+      ],
+      ['a month on', ['PageDown'], 'Sunday 11 April 2027', 3],
+      ['past the listed months, which grow', ['PageDown', 'PageDown', 'PageDown'], 'Friday 11 June 2027', 4],
+      ['a month back, held at today', ['PageUp'], 'Wednesday 10 March 2027', 3],
+    ])('moves the focus %s', async (_, keys, expected, months) => {
+      const { monthTitles, open } = mountPicker();
+      await open('pickup');
+      for (const key of keys) {
+        await wrapper!.get(`button[aria-label="${focusedName()}"]`).trigger('keydown', { key });
+        await settle();
+      }
+      expect(focusedName()).toBe(expected);
+      expect(tabStops().map((d) => d.attributes('aria-label'))).toEqual([expected]);
+      expect(monthTitles()).toHaveLength(months);
+    });
+
+    it('is one Tab stop: Tab from "Cancel" comes round to the focused day', async () => {
+      const { dialog, day, open } = mountPicker();
+      await open('return');
+      expect(document.activeElement).toBe(day('Saturday 13 March 2027').element);
+      expect(dialog().findAll('[role="grid"]')).toHaveLength(3);
+      const cancel = dialog().get<HTMLButtonElement>('.actions button');
+      cancel.element.focus();
+      await cancel.trigger('keydown', { key: 'Tab' });
+      expect(document.activeElement).toBe(day('Saturday 13 March 2027').element);
+      await day('Saturday 13 March 2027').trigger('keydown', { key: 'Tab', shiftKey: true });
+      expect(document.activeElement).toBe(cancel.element);
+    });
+  });
+
   it.each([
     ['Escape', (dialog: DOMWrapper<Element>) => dialog.trigger('keydown', { key: 'Escape' })],
     [

@@ -122,6 +122,22 @@ describe('DatePicker', () => {
     expect(classOf(date)).toBe(expected);
   });
 
+  it.each<[string, DateField, [Date, Date], Date]>([
+    ['on the pick-up day', 'pickupDate', [apr(10), apr(12)], apr(10)],
+    ['on the drop-off day', 'returnDate', [apr(10), apr(12)], apr(12)],
+    ['on today for a pick-up day gone by', 'pickupDate', [mar(1), mar(12)], mar(10)],
+    [
+      'on the last listed day for a date further on',
+      'returnDate',
+      [apr(10), day(2027, 8, 1)],
+      day(2027, 5, 31),
+    ],
+  ])('puts the focus %s on opening', (_, field, [pickupDate, returnDate], expected) => {
+    const { picker } = pickerOn(today, pickupDate, returnDate);
+    picker.pickDate(field);
+    expect(picker.focusDate).toEqual(expected);
+  });
+
   it('greys out a day in the range that lies before the minimum', () => {
     const { picker, classOf } = pickerOn(today, mar(8), mar(12));
     picker.pickDate('pickupDate');

@@ -2,6 +2,8 @@
 // widget only reads it and the rules can be tested as tables.
 
 import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { clamp } from 'date-fns/clamp';
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 import { isBefore } from 'date-fns/isBefore';
 import { startOfDay } from 'date-fns/startOfDay';
@@ -70,6 +72,23 @@ export const addDay = (date: Date, n: number): Date => addDays(date, n);
 
 const copy = (date: Date): Date => new Date(date.getTime());
 
+/** The keys that move the focus between days, as in a date grid: days, weeks, a week's ends, months. */
+export const dayMoves = {
+  ArrowLeft: (date: Date) => addDays(date, -1),
+  ArrowRight: (date: Date) => addDays(date, 1),
+  ArrowUp: (date: Date) => addDays(date, -7),
+  ArrowDown: (date: Date) => addDays(date, 7),
+  Home: (date: Date) => addDays(date, -date.getDay()),
+  End: (date: Date) => addDays(date, 6 - date.getDay()),
+  // The same day of the month before or after, or that month's last day when it is shorter.
+  PageUp: (date: Date) => addMonths(date, -1),
+  PageDown: (date: Date) => addMonths(date, 1),
+} satisfies Record<string, (date: Date) => Date>;
+
+export type DayKey = keyof typeof dayMoves;
+
+export const isDayKey = (key: string): key is DayKey => Object.hasOwn(dayMoves, key);
+
 /**
  * The picker's state and operations for one search screen. It edits the
  * booking's two dates in place and keeps only copies of them itself.
@@ -84,6 +103,11 @@ export class DatePicker {
   startDate: Date;
   endDate: Date;
   minDate: Date;
+  /**
+   * The day that holds the month grid's one Tab stop and takes the focus on
+   * opening: always a listed day that can be chosen.
+   */
+  focusDate: Date;
 
   /** `booking` is asked for the record each time, so the picker never holds a stale one. */
   constructor(
@@ -95,6 +119,7 @@ export class DatePicker {
     this.startDate = copy(this.today);
     this.endDate = copy(this.today);
     this.minDate = copy(this.today);
+    this.focusDate = copy(this.today);
   }
 
   /** Opens the panel for one of the booking's dates. */
@@ -106,7 +131,31 @@ export class DatePicker {
     if (listed < 3) this.calendar.addMonths(3 - listed);
     this.minDate = copy(field === 'pickupDate' ? this.today : booking.pickupDate);
     this.dtName = field;
+    this.focusDate = this.withinReach(field === 'pickupDate' ? this.startDate : this.endDate);
     this.visible = true;
+  }
+
+  /** A key moves the focus on from the focused day; greyed days and days past the list are not reached. */
+  moveFocus(key: DayKey): void {
+    const target = dayMoves[key](this.focusDate);
+    // Going past the last listed month lists the next one, as scrolling to the end does.
+    const listed = this.calendar.months;
+    if (target >= addMonths(listed[listed.length - 1].first_day, 1)) this.calendar.addMonths(1);
+    this.focusDate = this.withinReach(target);
+  }
+
+  /** The day a tap or a Tab focused holds the Tab stop from then on. */
+  focusDay(date: Date): void {
+    this.focusDate = copy(date);
+  }
+
+  /** The nearest day to `date` that is listed and not before the minimum. */
+  private withinReach(date: Date): Date {
+    const listed = this.calendar.months;
+    const first = listed[0].first_day;
+    const last = listed[listed.length - 1];
+    const start = this.minDate > first ? this.minDate : first;
+    return clamp(date, { start, end: new Date(last.year, last.month, last.days) });
   }
 
   /** The panel's "Cancel": closes it with nothing changed. */

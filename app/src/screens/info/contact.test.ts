@@ -55,6 +55,13 @@ describe('contact', () => {
     expect(wrapper.get(`[id="${email.attributes('aria-describedby')}"]`).text()).toBe(
       'Please enter a valid email address.',
     );
+    expect(wrapper.findAll('[role="alert"]').map((alert) => alert.text())).toEqual([
+      'Please enter a subject.',
+      'Please enter your first name.',
+      'Please enter your surname.',
+      'Please enter a valid email address.',
+      'Please enter your comment.',
+    ]);
     expect(document.activeElement).toBe(field(wrapper, 'Subject').element);
 
     await field(wrapper, 'Subject').setValue('Seats');

@@ -62,8 +62,9 @@ describe('booking.manage', () => {
     const typed = '<i>mary</i>@example';
     await email.setValue(typed);
     expect(email.attributes('aria-invalid')).toBe('true');
-    const error = wrapper.get(`#${email.attributes('aria-describedby')}`);
-    expect(error.text()).toBe('Please enter a valid email address.');
+    const errorId = `#${email.attributes('aria-describedby')}`;
+    expect(wrapper.get(errorId).text()).toBe('Please enter a valid email address.');
+    expect(wrapper.get(errorId).attributes('role')).toBe('alert');
 
     await wrapper.get('form[name="recoverbooking"]').trigger('submit');
     await flushPromises();
@@ -75,6 +76,6 @@ describe('booking.manage', () => {
     expect(message.text()).toContain('please call us on 01 555 0142');
     expect(email.element.value).toBe('');
     expect(email.attributes('aria-invalid')).toBeUndefined();
-    expect(error.text()).toBe('');
+    expect(wrapper.find(errorId).exists()).toBe(false);
   });
 });

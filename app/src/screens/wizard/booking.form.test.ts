@@ -175,6 +175,7 @@ describe('the search screen', () => {
       Object.assign(b, { pickupTime: '10:15', returnTime: '11:00' }),
     );
     await button(wrapper, "Let's Go")!.trigger('click');
+    await flushPromises();
     const pickupField = wrapper.get('input[role="combobox"]');
     expect(wrapper.get(`#${pickupField.attributes('aria-describedby')}`).text()).toBe(
       'Please search for a pickup location.',
@@ -183,6 +184,12 @@ describe('the search screen', () => {
     expect(pickupTime.attributes('aria-invalid')).toBe('true');
     expect(wrapper.get(`#${pickupTime.attributes('aria-describedby')}`).text()).toBe('Please choose a time.');
     expect(returnTime.attributes('aria-invalid')).toBeUndefined();
+    // Both texts are said as they appear; the focus goes to the first field marked, the time above.
+    expect(wrapper.findAll('[role="alert"]').map((alert) => alert.text())).toEqual([
+      'Please choose a time.',
+      'Please search for a pickup location.',
+    ]);
+    expect(document.activeElement).toBe(pickupTime.element);
     expect(services.server.to(QUOTE)).toEqual([]);
   });
 
@@ -199,6 +206,14 @@ describe('the search screen', () => {
     await wrapper.findAll('[role="option"]')[0].trigger('click');
     expect([errorShown(), fieldMarked()]).toEqual([false, false]);
     expect(services.server.to(QUOTE)).toEqual([]);
+  });
+
+  it('takes the focus to the pick-up field when only the location is missing', async () => {
+    const { wrapper } = await searchScreen();
+    await button(wrapper, "Let's Go")!.trigger('click');
+    await flushPromises();
+    expect(document.activeElement).toBe(wrapper.get('input[role="combobox"]').element);
+    expect(wrapper.get('[role="alert"]').text()).toBe('Please search for a pickup location.');
   });
 
   it.each<[string, FakeReply, string]>([

@@ -87,6 +87,12 @@ describe('booking.personalinfo', () => {
       'Please enter your email address.',
       'Please enter your phone number.',
     ]);
+    expect(wrapper.findAll('[role="alert"]').map((alert) => alert.text())).toEqual([
+      'Please enter your first name.',
+      'Please enter your last name.',
+      'Please enter your email address.',
+      'Please enter your phone number.',
+    ]);
     expect(byLabel('Email').attributes('aria-invalid')).toBe('true');
     expect(byLabel('I confirm I have read the rental').attributes('aria-invalid')).toBe('true');
     expect(wrapper.find('.check-error').exists()).toBe(true);
