@@ -1,7 +1,11 @@
 // The operator stand-in under load on loopback: quotes, location searches and
 // booking look-ups at 10 and 100 connections, on a fresh database and again
-// after 10,000 stored quotes.
+// after 10,000 stored quotes; then bookings (a quote and its reservation) with
+// each commit flushed to disk and without. `node --import tsx bench/load.mjs`
+// runs this part alone.
 import autocannon from 'autocannon';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startOperator } from './server.mjs';
 
 const headers = { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' };
@@ -30,6 +34,36 @@ const endpoints = {
   },
 };
 
+const reservation = (key) =>
+  JSON.stringify({
+    key,
+    sipp: 'CDMR',
+    firstName: 'Niamh',
+    lastName: 'Byrne',
+    email: 'niamh.byrne@example.ie',
+    phone: '087 555 0101',
+    newsletter: 'F',
+    extras: 'GPSx1',
+    cover: 'SCDWx1',
+    flightNo: '',
+  });
+// Each connection books in turn: a quote, then a reservation of the key it answered.
+const booking = [
+  {
+    method: 'POST',
+    path: endpoints.quote.path,
+    headers,
+    body: quoteBody,
+    onResponse: (status, text, context) => void (context.key = /"key":"([^"]+)"/.exec(text)?.[1]),
+  },
+  {
+    method: 'POST',
+    path: '/api/rest/booking/reservation/',
+    headers,
+    setupRequest: (request, context) => ({ ...request, body: reservation(context.key ?? '') }),
+  },
+];
+
 function run(origin, { method, path, body }, connections, options = {}) {
   let refusals = 0;
   return new Promise((resolve, reject) => {
@@ -50,6 +84,26 @@ function run(origin, { method, path, body }, connections, options = {}) {
         ],
       },
       (error, result) => (error ? reject(error) : resolve({ ...result, refusals })),
+    );
+  });
+}
+
+/** Quote and reservation pairs for 5 s; the bookings confirmed are counted. */
+function runBookings(origin, connections) {
+  let bookings = 0;
+  let refusals = 0;
+  const [quote, reserve] = booking;
+  const count = (status, text) => {
+    if (text.includes('"confirmation_number"')) bookings++;
+    else refusals++;
+  };
+  return new Promise((resolve, reject) => {
+    autocannon(
+      { url: origin, connections, duration: 5, requests: [quote, { ...reserve, onResponse: count }] },
+      (error, result) =>
+        error
+          ? reject(error)
+          : resolve({ ...result, refusals, bookingsPerSecond: bookings / result.duration }),
     );
   });
 }
@@ -80,5 +134,26 @@ export async function measureLoad(root) {
   } finally {
     await server.stop();
   }
+  // The cost of flushing each commit (the server's default) beside leaving it to the system.
+  for (const synchronous of ['full', 'normal']) {
+    const booker = await startOperator(root, {
+      env: { QUOTES_PER_MINUTE: '100000000', OPERATOR_DB_SYNCHRONOUS: synchronous },
+    });
+    try {
+      for (const connections of [10, 100]) {
+        const result = await runBookings(booker.origin, connections);
+        table[`bookings (quote + reservation), ${connections} connections, synchronous ${synchronous}`] = {
+          ...row(result),
+          'bookings/s': Math.round(result.bookingsPerSecond),
+        };
+      }
+    } finally {
+      await booker.stop();
+    }
+  }
   return table;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  console.table(await measureLoad(join(dirname(fileURLToPath(import.meta.url)), '..')));
 }

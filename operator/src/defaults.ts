@@ -5,6 +5,8 @@ export const defaults = Object.freeze({
   host: '127.0.0.1',
   /** Relative to the repository root. */
   databasePath: 'data/operator.sqlite',
+  /** Each commit is flushed to disk before a booking is confirmed. */
+  synchronous: 'full' as 'full' | 'normal',
   /** Relative to the repository root. */
   appDist: 'app/dist',
   quoteLifetimeMinutes: 30,

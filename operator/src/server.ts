@@ -25,6 +25,8 @@ import { QUOTE_SWEEP_INTERVAL_MS, removeExpiredQuotes } from './store/quotes';
 export interface ServerOptions {
   /** The SQLite file; created, migrated and seeded as needed. */
   databasePath: string;
+  /** How each commit reaches the disk; `full` unless set. */
+  synchronous?: 'full' | 'normal';
   /** The built app (its index.html and assets); the app is not served when absent. */
   appDist?: string;
   quoteLifetimeMinutes?: number;
@@ -60,7 +62,7 @@ export interface ServerOptions {
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.databasePath);
+  const db = openDatabase(options.databasePath, { synchronous: options.synchronous });
   if (options.reseed || !isSeeded(db)) seed(db, now());
 
   const ctx: Omit<ApiContext, 'limits'> = {

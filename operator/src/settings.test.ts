@@ -7,6 +7,7 @@ describe('settings', () => {
     expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1' });
     expect(settings.server).toMatchObject({
       databasePath: '/repo/data/operator.sqlite',
+      synchronous: 'full',
       appDist: '/repo/app/dist',
       quoteLifetimeMinutes: 30,
       corsOrigins: [],
@@ -29,6 +30,7 @@ describe('settings', () => {
         PORT: '18123',
         HOST: '0.0.0.0',
         OPERATOR_DB: '/tmp/x.sqlite',
+        OPERATOR_DB_SYNCHRONOUS: 'Normal',
         APP_DIST: 'build',
         QUOTE_LIFETIME_MINUTES: '5',
         CORS_ORIGINS: 'http://localhost:5173, https://app.example/ ,',
@@ -48,6 +50,7 @@ describe('settings', () => {
     expect(settings).toMatchObject({ port: 18123, host: '0.0.0.0' });
     expect(settings.server).toMatchObject({
       databasePath: '/tmp/x.sqlite',
+      synchronous: 'normal',
       appDist: '/repo/build',
       quoteLifetimeMinutes: 5,
       corsOrigins: ['http://localhost:5173', 'https://app.example'],
@@ -78,6 +81,7 @@ describe('settings', () => {
     { RECOVERIES_PER_HOUR: '0' },
     { REQUEST_TIMEOUT_SECONDS: '0' },
     { OUTBOX_PAGE: 'yes' },
+    { OPERATOR_DB_SYNCHRONOUS: 'off' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env, [], '/repo')).toThrow(SettingsError);
   });

@@ -21,11 +21,20 @@ function positiveInteger(name: string, text: string | undefined, fallback: numbe
   return value;
 }
 
-function onOff(name: string, text: string | undefined, fallback: boolean): boolean {
+function oneOf<Value extends string>(
+  name: string,
+  text: string | undefined,
+  values: readonly Value[],
+  fallback: Value,
+): Value {
   const value = text?.trim().toLowerCase() ?? '';
   if (value === '') return fallback;
-  if (value === 'on' || value === 'off') return value === 'on';
-  throw new SettingsError(`${name} must be "on" or "off", not "${text}"`);
+  if ((values as readonly string[]).includes(value)) return value as Value;
+  throw new SettingsError(`${name} must be ${values.map((v) => `"${v}"`).join(' or ')}, not "${text}"`);
+}
+
+function onOff(name: string, text: string | undefined, fallback: boolean): boolean {
+  return oneOf(name, text, ['on', 'off'], fallback ? 'on' : 'off') === 'on';
 }
 
 /** A comma-separated list, without blanks. */
@@ -50,6 +59,12 @@ export function readSettings(
     host,
     server: {
       databasePath: resolve(repositoryRoot, env.OPERATOR_DB?.trim() || defaults.databasePath),
+      synchronous: oneOf(
+        'OPERATOR_DB_SYNCHRONOUS',
+        env.OPERATOR_DB_SYNCHRONOUS,
+        ['full', 'normal'],
+        defaults.synchronous,
+      ),
       appDist: resolve(repositoryRoot, env.APP_DIST?.trim() || defaults.appDist),
       quoteLifetimeMinutes: positiveInteger(
         'QUOTE_LIFETIME_MINUTES',

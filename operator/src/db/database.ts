@@ -11,9 +11,17 @@ export type Db = Database.Database;
 
 export class DatabaseFileError extends Error {}
 
+export interface DatabaseOptions {
+  /**
+   * `full` (the default) flushes each commit to disk before it returns, so a confirmed booking
+   * survives a power cut; `normal` leaves the last commits in the journal unflushed.
+   */
+  synchronous?: 'full' | 'normal';
+}
+
 const ELSEWHERE = 'or set OPERATOR_DB to another file';
 
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
   if (path !== ':memory:') makeFolder(path);
   if (isFolder(path)) {
     throw new DatabaseFileError(`The database file ${path} is a folder. Remove the folder, ${ELSEWHERE}.`);
@@ -23,6 +31,7 @@ export function openDatabase(path: string): Db {
     db = new Database(path);
     compileStatementsOnce(db);
     db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${options.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
     db.pragma('foreign_keys = ON');
     // Two servers on one file (a restart overlapping the old process) wait for each other instead of failing.
     db.pragma('busy_timeout = 5000');
