@@ -62,7 +62,7 @@ export function readSettings(
       synchronous: oneOf(
         'OPERATOR_DB_SYNCHRONOUS',
         env.OPERATOR_DB_SYNCHRONOUS,
-        ['full', 'normal'],
+        ['full', 'normal'] as const,
         defaults.synchronous,
       ),
       appDist: resolve(repositoryRoot, env.APP_DIST?.trim() || defaults.appDist),
