@@ -3,13 +3,11 @@
 // the first request that writes.
 
 import Database from 'better-sqlite3';
-import { mkdirSync, statSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { checkPath, damagedFileMessage, DatabaseFileError, describeFailure } from './fileProblems';
+import { watchFileIdentity, type FileCheck } from './fileIdentity';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
-
-export class DatabaseFileError extends Error {}
 
 export interface DatabaseOptions {
   /**
@@ -17,25 +15,25 @@ export interface DatabaseOptions {
    * survives a power cut; `normal` leaves the last commits in the journal unflushed.
    */
   synchronous?: 'full' | 'normal';
+  /** Told once, when the file at the path is found to be no longer the file opened. */
+  onFileLost?: (message: string) => void;
 }
 
-const ELSEWHERE = 'or set OPERATOR_DB to another file';
-
 export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
-  if (path !== ':memory:') makeFolder(path);
-  if (isFolder(path)) {
-    throw new DatabaseFileError(`The database file ${path} is a folder. Remove the folder, ${ELSEWHERE}.`);
-  }
+  const inMemory = path === ':memory:';
+  if (!inMemory) checkPath(path);
   let db: Db | undefined;
   try {
     db = new Database(path);
-    compileStatementsOnce(db);
+    const checkFile = inMemory ? undefined : watchFileIdentity(path, options.onFileLost ?? (() => {}));
+    compileStatementsOnce(db, checkFile);
     db.pragma('journal_mode = WAL');
     db.pragma(`synchronous = ${options.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
     db.pragma('foreign_keys = ON');
     // Two servers on one file (a restart overlapping the old process) wait for each other instead of failing.
     db.pragma('busy_timeout = 5000');
     db.function('fold', { deterministic: true }, (text: string | null) => foldText(text ?? ''));
+    checkIntact(db, path);
     migrate(db);
     checkWritable(db);
     return db;
@@ -50,33 +48,10 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-function makeFolder(path: string): void {
-  const folder = dirname(path);
-  try {
-    mkdirSync(folder, { recursive: true });
-  } catch (error) {
-    const blocker = firstFileOnTheWay(folder);
-    throw new DatabaseFileError(
-      blocker
-        ? `The folder of the database file ${path} cannot be made: ${blocker} is a file, not a folder. ` +
-            `Move that file away, ${ELSEWHERE}.`
-        : `The folder of the database file ${path} cannot be made (${(error as Error).message}). ` +
-            `Give the user running the server write access to its parent folder, ${ELSEWHERE}.`,
-    );
-  }
-}
-
-/** The nearest ancestor of the folder, or the folder itself, that exists as something else than a folder. */
-function firstFileOnTheWay(folder: string): string | undefined {
-  for (let path = folder; path !== dirname(path); path = dirname(path)) {
-    const stat = statSync(path, { throwIfNoEntry: false });
-    if (stat) return stat.isDirectory() ? undefined : path;
-  }
-  return undefined;
-}
-
-function isFolder(path: string): boolean {
-  return statSync(path, { throwIfNoEntry: false })?.isDirectory() === true;
+/** A damaged file would start and then fail request after request; it is refused at start instead. */
+function checkIntact(db: Db, path: string): void {
+  const finding = db.pragma('quick_check(1)', { simple: true });
+  if (finding !== 'ok') throw new DatabaseFileError(damagedFileMessage(path, false, String(finding)));
 }
 
 /** Rewrites a header field with its own value and takes it back: the cheapest write there is. */
@@ -90,21 +65,6 @@ function checkWritable(db: Db): void {
   }
 }
 
-function describeFailure(path: string, error: unknown): Error {
-  const code = (error as { code?: string }).code;
-  if (code === 'SQLITE_READONLY' || code === 'SQLITE_CANTOPEN') {
-    return new DatabaseFileError(
-      `The database file ${path} cannot be written. Give the user running the server write access ` +
-        `to the file and to its folder (SQLite keeps two more files beside it), ${ELSEWHERE}.`,
-    );
-  }
-  if (code === 'SQLITE_NOTADB') {
-    return new DatabaseFileError(`The file ${path} is not an SQLite database. Move it away, ${ELSEWHERE}.`);
-  }
-  const reason = error instanceof Error ? error.message : String(error);
-  return new DatabaseFileError(`The database file ${path} cannot be used: ${reason}`);
-}
-
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let version = current; version < migrations.length; version++) {
@@ -115,14 +75,33 @@ function migrate(db: Db): void {
   }
 }
 
-// The handlers ask for the same few statements on every request; compiling each
-// once per connection takes that work out of every quote and look-up.
-function compileStatementsOnce(db: Db): void {
+const RUNNERS = ['run', 'get', 'all', 'iterate'] as const;
+
+// The handlers ask for the same few statements on every request; compiling each once per
+// connection takes that work out of every quote and look-up. A statement that writes checks
+// first that the file is still the one opened.
+function compileStatementsOnce(db: Db, checkFile: FileCheck | undefined): void {
   const compile = db.prepare.bind(db);
   const compiled = new Map<string, Database.Statement>();
   db.prepare = ((sql: string) => {
     let statement = compiled.get(sql);
-    if (!statement) compiled.set(sql, (statement = compile(sql)));
+    if (!statement) {
+      statement = compile(sql);
+      if (checkFile && !statement.readonly) checkBeforeRunning(statement, checkFile);
+      compiled.set(sql, statement);
+    }
     return statement;
   }) as Db['prepare'];
+}
+
+function checkBeforeRunning(statement: Database.Statement, checkFile: FileCheck): void {
+  for (const name of RUNNERS) {
+    const runner = statement[name] as (...args: unknown[]) => unknown;
+    Object.assign(statement, {
+      [name]: (...args: unknown[]) => {
+        checkFile();
+        return runner.apply(statement, args);
+      },
+    });
+  }
 }
