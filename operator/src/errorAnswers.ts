@@ -7,6 +7,7 @@ import type { Socket } from 'node:net';
 import { RefusedRequest, refusal, sendAnswer } from './api/answer';
 import { isApiRequest } from './api/apiRequest';
 import { writeOrderedJson } from './contract';
+import { damagedFileMessage, isDamage } from './db/fileProblems';
 import { texts } from './domain/texts';
 import { addSecurityHeaders, SECURITY_HEADER_LINES } from './securityHeaders';
 
@@ -18,24 +19,30 @@ export function errorAnswer(request: FastifyRequest, reply: FastifyReply, status
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
-/** A client error keeps its status; anything else is the server's fault, and logged. */
+/**
+ * A client error keeps its status, as does a 503 (the database file lost, said once where it was
+ * found); anything else is the server's fault, and logged.
+ */
 function statusOf(error: FastifyError): number {
-  return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-    ? error.statusCode
-    : 500;
+  const status = error.statusCode;
+  return status !== undefined && ((status >= 400 && status < 500) || status === 503) ? status : 500;
 }
 
 /** Connections answered before their request had fully arrived: that answer stays the last one. */
 const answeredEarly = new WeakSet<Socket>();
 
-export function registerErrorAnswers(app: FastifyInstance): void {
+export function registerErrorAnswers(app: FastifyInstance, databasePath: string): void {
   app.addHook('onResponse', async (request) => {
     if (!request.raw.complete) answeredEarly.add(request.raw.socket);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof RefusedRequest) return sendAnswer(reply, refusal(error.message));
     const status = statusOf(error);
-    if (status === 500) request.log.error(error);
+    if (status === 500) {
+      // A damaged file is told as the operator needs it, beside SQLite's own words.
+      if (isDamage(error)) request.log.error(error, damagedFileMessage(databasePath, true));
+      else request.log.error(error);
+    }
     return errorAnswer(request, reply, status);
   });
   app.setNotFoundHandler((request, reply) => errorAnswer(request, reply, 404));

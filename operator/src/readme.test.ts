@@ -1,9 +1,10 @@
 // The README is the stand-in's manual: it names every setting the server reads and every status it
 // answers, each of which is checked here against the server itself.
 
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { quoteRequest } from '../test/fixtures/requests';
 import { APP_HEADERS, startTestServer, type TestServer } from '../test/fixtures/testServer';
 import { readSettings } from './settings';
 
@@ -82,6 +83,15 @@ describe('the README', () => {
 
     it('and 500, for a fault of its own', () => {
       expect(tableKeys('Statuses')).toContain('500');
+    });
+
+    it('and 503, for a change once its database file is gone', async () => {
+      const lost = await startTestServer();
+      rmSync(lost.databasePath);
+      const answer = await lost.post('/api/rest/booking/quote/', quoteRequest());
+      await lost.close();
+      expect(answer.status).toBe(503);
+      expect(tableKeys('Statuses')).toContain('503');
     });
   });
 });

@@ -13,6 +13,7 @@ import { registerRequestChecks } from './api/requestChecks';
 import { registerUnknownApiPaths } from './api/unknownPaths';
 import { limitConnectionsPerClient, timeoutOptions } from './connections';
 import { openDatabase, type Db } from './db/database';
+import { DatabaseFileLost } from './db/fileProblems';
 import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
 import { defaults } from './defaults';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
@@ -62,7 +63,10 @@ export interface ServerOptions {
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.databasePath, { synchronous: options.synchronous });
+  const db = openDatabase(options.databasePath, {
+    synchronous: options.synchronous,
+    onFileLost: (message) => app.log.error(message),
+  });
   if (options.reseed || !isSeeded(db)) seed(db, now());
 
   const ctx: Omit<ApiContext, 'limits'> = {
@@ -73,6 +77,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       db,
       options.mailer ?? (options.smtpUrl ? smtpMailer(options.smtpUrl) : undefined),
       now,
+      (error) => logUnlessLost(app.log, error),
     ),
   };
   const limits = {
@@ -109,7 +114,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     options.corsOrigins ?? [],
     options.allowedHosts ?? defaultAllowedHosts(defaults.host),
   );
-  registerErrorAnswers(app);
+  registerErrorAnswers(app, options.databasePath);
 
   // A cheap phone on a slow network gets every text answer compressed; the
   // routes are registered after the plugin so that each of them has it.
@@ -135,6 +140,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   return app;
 }
 
+/** A lost database file has been told of once already, where it was found. */
+function logUnlessLost(log: FastifyBaseLogger, error: unknown): void {
+  if (!(error instanceof DatabaseFileLost)) log.warn(error);
+}
+
 /** Expired quotes are removed at start and then every minute, rather than by each quote. */
 function sweepQuotesRegularly(db: Db, now: () => Date, log: FastifyBaseLogger): NodeJS.Timeout {
   const sweep = () => {
@@ -142,7 +152,7 @@ function sweepQuotesRegularly(db: Db, now: () => Date, log: FastifyBaseLogger): 
       removeExpiredQuotes(db, now());
     } catch (error) {
       // A busy file: the next sweep removes them.
-      log.warn(error);
+      logUnlessLost(log, error);
     }
   };
   sweep();

@@ -29,19 +29,24 @@ export class MailQueue {
     private readonly db: Db,
     private readonly mailer: Mailer | undefined,
     private readonly now: () => Date,
+    /** Told of a delivery whose outcome could not be noted. */
+    private readonly onError: (error: unknown) => void,
   ) {}
 
+  /** Delivers outbox entries already committed. */
   send(ids: number[]): void {
     if (!this.mailer || ids.length === 0) return;
-    const delivery = deliver(this.db, this.mailer, ids, this.now).finally(() =>
-      this.pending.delete(delivery),
-    );
-    this.pending.add(delivery);
+    this.track(deliver(this.db, this.mailer, ids, this.now));
   }
 
   /** Waits for the deliveries under way, before the database closes. */
   async drain(): Promise<void> {
     await Promise.all([...this.pending]);
+  }
+
+  private track(work: Promise<void>): void {
+    const tracked = work.catch(this.onError).finally(() => this.pending.delete(tracked));
+    this.pending.add(tracked);
   }
 }
 

@@ -1,0 +1,112 @@
+// What the server does when its database file is deleted, replaced or damaged while it runs.
+
+import { copyFileSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { QuoteResult } from './contract';
+import { openDatabase } from './db/database';
+import { texts } from './domain/texts';
+import { overwritePages, seededFile } from '../test/fixtures/databaseFiles';
+import { quoteRequest, reservationRequest } from '../test/fixtures/requests';
+import { startServerProcess, type ServerProcess } from '../test/fixtures/serverProcess';
+import { APP_HEADERS } from '../test/fixtures/testServer';
+
+let folder: string;
+let databasePath: string;
+let server: ServerProcess | undefined;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'rovane-faults-'));
+  databasePath = join(folder, 'operator.sqlite');
+});
+afterEach(async () => {
+  await server?.kill('SIGKILL');
+  server = undefined;
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const QUOTE = quoteRequest({ pickupDatetime: '20280610T1100', returnDatetime: '20280615T1100' });
+
+async function start(): Promise<ServerProcess> {
+  server = await startServerProcess({ OPERATOR_DB: databasePath });
+  expect(server.address, server.output).toBeDefined();
+  return server;
+}
+
+async function post(url: string, body: object): Promise<{ status: number; data: Record<string, unknown> }> {
+  const response = await fetch(server!.address + url, {
+    method: 'POST',
+    headers: { ...APP_HEADERS, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    data: ((await response.json()) as { data: Record<string, unknown> }).data,
+  };
+}
+
+const lines = (output: string, text: string) => output.split('\n').filter((line) => line.includes(text));
+
+describe('a database file lost while the server runs', () => {
+  it.each([
+    ['deleted', 'deleted or moved', () => rmSync(databasePath)],
+    [
+      'replaced',
+      'replaced by another file',
+      () => {
+        copyFileSync(databasePath, `${databasePath}.new`);
+        renameSync(`${databasePath}.new`, databasePath);
+      },
+    ],
+  ])('refuses every change with a 503 once %s, and says so once', async (_, told, lose) => {
+    const running = await start();
+    const { key } = (await post('/api/rest/booking/quote/', QUOTE)).data as QuoteResult;
+    expect(key).toBeTruthy();
+    lose();
+
+    const answers = [
+      await post('/api/rest/booking/reservation/', reservationRequest(key!)),
+      await post('/api/rest/booking/quote/', QUOTE),
+      await post('/api/rest/booking/reservation/', reservationRequest(key!)),
+    ];
+    for (const answer of answers)
+      expect(answer).toEqual({ status: 503, data: { error: texts.serverTrouble } });
+    const message = `The database file ${databasePath} was ${told} while the server was running`;
+    expect(lines(running.output, message)).toHaveLength(1);
+    expect(running.output).toMatch(/Stop the server, put the database file back at that path/);
+  });
+
+  it('leaves a journal that stops the next start instead of a fresh file beside it', async () => {
+    const running = await start();
+    rmSync(databasePath);
+    expect((await post('/api/rest/booking/quote/', QUOTE)).status).toBe(503);
+    await running.kill('SIGKILL');
+    server = undefined;
+
+    const restarted = await startServerProcess({ OPERATOR_DB: databasePath });
+    expect(restarted.address, restarted.output).toBeUndefined();
+    expect(restarted.output).toContain(
+      `The database file ${databasePath} is missing, but ${databasePath}-wal`,
+    );
+    expect(existsSync(databasePath)).toBe(false);
+  });
+});
+
+describe('a database file damaged while the server runs', () => {
+  it('answers 500 and tells the operator the file is damaged and what to do', async () => {
+    await seededFile(databasePath);
+    const running = await start();
+    // A change by another connection makes the server read the file again rather than its cache.
+    const other = openDatabase(databasePath);
+    other.prepare("UPDATE discounts SET percent = percent WHERE code = 'ROVANE10'").run();
+    other.pragma('wal_checkpoint(TRUNCATE)');
+    other.close();
+    overwritePages(databasePath);
+
+    const answer = await post('/api/rest/booking/quote/', QUOTE);
+    expect(answer).toEqual({ status: 500, data: { error: texts.serverTrouble } });
+    expect(running.output).toContain(
+      `The database file ${databasePath} is damaged. Stop the server and restore the file from a backup`,
+    );
+  });
+});
