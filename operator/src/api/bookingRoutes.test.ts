@@ -389,6 +389,7 @@ describe('recover', () => {
     const empty = await recover('');
     expect(known.text).toBe(unknown.text);
     expect(empty.text).toBe(known.text);
+    await server.restart(); // closing waits for the mail written after the answers
     const [mail] = mailsTo('Mary.Walsh@example.ie');
     expect(mail.body).toContain('5093318472');
     expect(mailsTo('nobody+cars/x@example.ie')).toEqual([]);
@@ -400,9 +401,16 @@ describe('recover', () => {
     const { key } = await display('Byrne', number!);
     await server.get(`/api/rest/booking/cancel/${key}`);
     await recover('twice@example.ie');
+    await server.restart();
     const recovery = mailsTo('twice@example.ie').find((m) => m.kind === 'recovery')!;
     expect(recovery.body).toContain(other);
     expect(recovery.body).not.toContain(number);
+  });
+
+  it('answers before it looks for bookings or writes the mail', async () => {
+    expect((await recover('mary.walsh@example.ie')).data).toEqual({ status: 'sent' });
+    expect(mailsTo('mary.walsh@example.ie')).toEqual([]);
+    await vi.waitFor(() => expect(mailsTo('mary.walsh@example.ie')).toHaveLength(1));
   });
 
   it('limits attempts per client', async () => {

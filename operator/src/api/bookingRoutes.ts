@@ -95,9 +95,11 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
   for (const path of ['/api/rest/booking/recover/:email', '/api/rest/booking/recover/']) {
     app.get<{ Params: { email?: string } }>(path, limited, async (request, reply) => {
       const email = (request.params.email ?? '').trim();
-      const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
-      const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
-      ctx.mail.send(mail);
+      // Looked up after the answer, so that neither its content nor its time tells.
+      ctx.mail.afterAnswer(reply, () => {
+        const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
+        return numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
+      });
       return sendAnswer(reply, { status: 'sent' });
     });
   }
