@@ -40,9 +40,11 @@ test.describe('find screen', () => {
     await expect(email).toHaveValue('');
     await expect(email).not.toHaveAttribute('aria-invalid', 'true');
 
-    const outbox = await (await request.get('/outbox')).text();
-    expect(outbox).toMatch(/To: mary\.walsh@example\.ie\s*<br><strong>Your Rovane booking numbers/);
-    expect(outbox).toContain('5093318472');
+    // The server writes the mail once its answer has gone out.
+    const outbox = () => request.get('/outbox').then((answer) => answer.text());
+    await expect
+      .poll(outbox)
+      .toMatch(/To: mary\.walsh@example\.ie\s*<br><strong>Your Rovane booking numbers[^]*5093318472/);
   });
 
   test('an address holding markup shows as typed in the message', async ({ page }) => {

@@ -39,6 +39,21 @@ describe('delivery through the mailer', () => {
     expect(server!.outbox()[0].sentAt).not.toBeNull();
   });
 
+  it('hands over a confirmation only once its booking is committed', async () => {
+    let committed: unknown;
+    await bookWith({
+      send: async (mail) => {
+        const number = /\d{10}/.exec(mail.subject)![0];
+        // Another connection sees only what is committed.
+        committed = server!.database((db) =>
+          db.prepare('SELECT booking_no FROM bookings WHERE booking_no = ?').get(number),
+        );
+      },
+    });
+    await server!.restart();
+    expect(committed).toEqual({ booking_no: expect.stringMatching(/^\d{10}$/) });
+  });
+
   it('keeps the booking and notes the failure when the mail server refuses', async () => {
     const answer = await bookWith({
       send: async () => {
