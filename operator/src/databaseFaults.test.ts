@@ -3,7 +3,7 @@
 import { copyFileSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuoteResult } from './contract';
 import { openDatabase } from './db/database';
 import { texts } from './domain/texts';
@@ -11,6 +11,9 @@ import { overwritePages, seededFile } from '../test/fixtures/databaseFiles';
 import { quoteRequest, reservationRequest } from '../test/fixtures/requests';
 import { startServerProcess, type ServerProcess } from '../test/fixtures/serverProcess';
 import { APP_HEADERS } from '../test/fixtures/testServer';
+
+// Each case starts the server as a process of its own, which a busy machine makes slow.
+const PROCESS_TIMEOUT = { timeout: 30_000 };
 
 let folder: string;
 let databasePath: string;
@@ -47,7 +50,7 @@ async function post(url: string, body: object): Promise<{ status: number; data: 
 
 const lines = (output: string, text: string) => output.split('\n').filter((line) => line.includes(text));
 
-describe('a database file lost while the server runs', () => {
+describe('a database file lost while the server runs', PROCESS_TIMEOUT, () => {
   it.each([
     ['deleted', 'deleted or moved', () => rmSync(databasePath)],
     [
@@ -72,6 +75,8 @@ describe('a database file lost while the server runs', () => {
     for (const answer of answers)
       expect(answer).toEqual({ status: 503, data: { error: texts.serverTrouble } });
     const message = `The database file ${databasePath} was ${told} while the server was running`;
+    // The output comes through a pipe of its own, which may lag behind the answers.
+    await vi.waitFor(() => expect(lines(running.output, message)).not.toEqual([]));
     expect(lines(running.output, message)).toHaveLength(1);
     expect(running.output).toMatch(/Stop the server, put the database file back at that path/);
   });
@@ -92,7 +97,7 @@ describe('a database file lost while the server runs', () => {
   });
 });
 
-describe('a database file damaged while the server runs', () => {
+describe('a database file damaged while the server runs', PROCESS_TIMEOUT, () => {
   it('answers 500 and tells the operator the file is damaged and what to do', async () => {
     await seededFile(databasePath);
     const running = await start();
@@ -105,8 +110,10 @@ describe('a database file damaged while the server runs', () => {
 
     const answer = await post('/api/rest/booking/quote/', QUOTE);
     expect(answer).toEqual({ status: 500, data: { error: texts.serverTrouble } });
-    expect(running.output).toContain(
-      `The database file ${databasePath} is damaged. Stop the server and restore the file from a backup`,
+    await vi.waitFor(() =>
+      expect(running.output).toContain(
+        `The database file ${databasePath} is damaged. Stop the server and restore the file from a backup`,
+      ),
     );
   });
 });

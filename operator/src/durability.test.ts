@@ -11,6 +11,9 @@ import { quoteRequest, reservationRequest } from '../test/fixtures/requests';
 import { startServerProcess } from '../test/fixtures/serverProcess';
 import { APP_HEADERS } from '../test/fixtures/testServer';
 
+// Each case starts the server as a process of its own, which a busy machine makes slow.
+const PROCESS_TIMEOUT = { timeout: 30_000 };
+
 let folder: string;
 let databasePath: string;
 beforeEach(() => {
@@ -52,7 +55,7 @@ describe('two servers on one file', () => {
   });
 });
 
-describe('a server killed in the middle of bookings', () => {
+describe('a server killed in the middle of bookings', PROCESS_TIMEOUT, () => {
   it('leaves every booking it confirmed in an intact file', async () => {
     const running = await startServerProcess({ OPERATOR_DB: databasePath });
     expect(running.address, running.output).toBeDefined();

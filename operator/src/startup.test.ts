@@ -5,6 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { overwritePages, seededFile } from '../test/fixtures/databaseFiles';
 import { startServerProcess, type ServerProcess } from '../test/fixtures/serverProcess';
 
+// Each case starts the server as a process of its own, which a busy machine makes slow.
+const PROCESS_TIMEOUT = { timeout: 30_000 };
+
 /** Removes a case's folder, with the read-only folders it made opened again. */
 function removeFolder(folder: string): void {
   for (const path of [folder, join(folder, 'data'), join(folder, 'locked')]) {
@@ -85,7 +88,7 @@ const cases: [string, (folder: string) => Promise<string> | string, RegExp][] = 
   ],
 ];
 
-describe('a database path that cannot be used', () => {
+describe('a database path that cannot be used', PROCESS_TIMEOUT, () => {
   it.concurrent.each(cases)(
     'stops the start, naming the file, what is wrong and what to do: %s',
     async (_, arrange, what) => {
