@@ -6,7 +6,7 @@ export const defaults = Object.freeze({
   /** Relative to the repository root. */
   databasePath: 'data/operator.sqlite',
   /** Each commit is flushed to disk before a booking is confirmed. */
-  synchronous: 'full' as 'full' | 'normal',
+  synchronous: 'full',
   /** Relative to the repository root. */
   appDist: 'app/dist',
   quoteLifetimeMinutes: 30,

@@ -96,11 +96,11 @@ function compileStatementsOnce(db: Db, checkFile: FileCheck | undefined): void {
 
 function checkBeforeRunning(statement: Database.Statement, checkFile: FileCheck): void {
   for (const name of RUNNERS) {
-    const runner = statement[name] as (...args: unknown[]) => unknown;
+    const runner = statement[name].bind(statement) as (...args: unknown[]) => unknown;
     Object.assign(statement, {
       [name]: (...args: unknown[]) => {
         checkFile();
-        return runner.apply(statement, args);
+        return runner(...args);
       },
     });
   }

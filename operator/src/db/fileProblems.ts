@@ -55,15 +55,20 @@ export function lostFileMessage(path: string, replaced: boolean): string {
 
 /** A fault of SQLite's that means the file itself is damaged, told as the operator needs it. */
 export function isDamage(error: unknown): boolean {
+  const code = sqliteCode(error);
+  return code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB';
+}
+
+function sqliteCode(error: unknown): string {
   const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB');
+  return typeof code === 'string' ? code : '';
 }
 
 /** What stopped the opening of the file, as the operator needs it; errors of this module as they are. */
 export function describeFailure(path: string, error: unknown): Error {
   if (error instanceof DatabaseFileError) return error;
   // The extended codes (SQLITE_READONLY_DIRECTORY, SQLITE_CANTOPEN_ISDIR, …) count as their kind.
-  const code = String((error as { code?: unknown }).code ?? '');
+  const code = sqliteCode(error);
   if (code === 'SQLITE_NOTADB') {
     return new DatabaseFileError(`The file ${path} is not an SQLite database. Move it away, ${ELSEWHERE}.`);
   }
