@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { quoteRequest } from '../../test/fixtures/requests';
 import { APP_HEADERS, startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { texts } from '../domain/texts';
@@ -78,7 +78,10 @@ describe('recoveries', () => {
         error: texts.tooManyRecoveries,
       });
     }
-    expect(server.outbox().filter((mail) => mail.recipient === 'mary.walsh@example.ie')).toHaveLength(3);
+    // The mail is written once each answer has gone out.
+    await vi.waitFor(() =>
+      expect(server.outbox().filter((mail) => mail.recipient === 'mary.walsh@example.ie')).toHaveLength(3),
+    );
     expect(await recover('192.0.2.99', 'another@example.ie')).toEqual({ status: 'sent' });
   });
 });
