@@ -18,8 +18,11 @@ import './assets/styles.css';
 const router = createAppRouter(createWebHashHistory());
 const goBack = () => stepBack(router);
 
-// The splash screen and the back button belong to the phone package only.
-if (runsInPhonePackage()) void import('./app/phoneShell').then((shell) => shell.installPhoneShell(goBack));
+// The splash screen, the status bar and the back button belong to the phone package only.
+if (runsInPhonePackage())
+  void import('./app/phoneShell').then((shell) =>
+    shell.installPhoneShell({ goBack, onHome: () => router.currentRoute.value.path === '/' }),
+  );
 
 const now = () => new Date();
 const services = new ServiceHolder(

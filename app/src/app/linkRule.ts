@@ -1,4 +1,6 @@
-// Which links built from data may be followed.
+// Which links built from data may be followed, and how an outside one is opened.
+
+import { runsInPhonePackage } from './nativeShell';
 
 const followableSchemes = new Set(['http:', 'https:', 'file:', 'data:', 'tel:', 'mailto:']);
 
@@ -30,4 +32,15 @@ export function isFollowableLink(target: string, pageAddress: string = currentPa
 /** The target for an href binding, or nothing (no link) when it may not be followed. */
 export function safeHref(target: string | null | undefined): string | undefined {
   return target != null && isFollowableLink(target) ? target : undefined;
+}
+
+/**
+ * Opens an outside address away from the app's page: in the phone's browser in
+ * the phone package, never inside its web view; in a new window in a browser.
+ * A target the link rule refuses is not opened.
+ */
+export function openOutsideApp(url: string): void {
+  if (!isFollowableLink(url)) return;
+  if (runsInPhonePackage()) void import('./phoneShell').then((shell) => shell.openInPhoneBrowser(url));
+  else window.open(url, '_blank', 'noopener');
 }
