@@ -13,14 +13,24 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   backgroundColor: brandColour,
   server: allowHttp ? { cleartext: true } : {},
-  android: { allowMixedContent: false },
+  android: {
+    allowMixedContent: false,
+    // Android 15 draws apps under the system bars; the web view is kept clear of them.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
-    // The splash stays until the app hides it on the platform's ready signal.
+    // The app hides the splash on the platform's ready signal; should the page never
+    // get that far, the splash still goes after a few seconds instead of staying up.
     SplashScreen: {
-      launchAutoHide: false,
+      launchAutoHide: true,
+      launchShowDuration: 6000,
       backgroundColor: brandColour,
       showSpinner: false,
     },
+    // The web view shrinks above the keyboard (iOS's default, and the activity's
+    // adjustResize on Android), so the focused field is scrolled into view by the
+    // web view itself; the summary drawer hides while a field has the focus.
+    Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },
 };
 

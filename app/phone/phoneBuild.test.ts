@@ -113,9 +113,17 @@ describe('npm run phone', () => {
       const synced = JSON.parse(readFileSync(inApp(config), 'utf8'));
       expect(synced).toMatchObject({ appId: 'ie.rovane.app', appName: 'Rovane', webDir: 'dist' });
       expect(synced.server?.cleartext).toBeUndefined();
+      // A page that never signals ready does not keep the splash up; the web view shrinks above the keyboard.
+      expect(synced.plugins).toMatchObject({
+        SplashScreen: { launchAutoHide: true, launchShowDuration: expect.any(Number) },
+        Keyboard: { resize: 'native' },
+      });
     }
     expect(readFileSync(inApp('ios/App/App/Info.plist'), 'utf8')).not.toContain('NSAppTransportSecurity');
 
+    expect(readFileSync(inApp('android/app/src/main/AndroidManifest.xml'), 'utf8')).toContain(
+      'android:windowSoftInputMode="adjustResize"',
+    );
     const manifests = mergedManifests();
     expect(manifests.length).toBeGreaterThan(2);
     expect(new Set(manifests.flatMap(permissionsIn))).toEqual(new Set(['android.permission.INTERNET']));
