@@ -8,11 +8,12 @@ import { installInAppLinks } from './app/inAppLinks';
 import { runsInPhonePackage } from './app/nativeShell';
 import { createRouterNavigation } from './app/navigation';
 import { installNavigationHook, navigationHookKey } from './app/navigationHook';
+import { startOfflineCopy } from './app/offlineStart';
 import { createAppRouter } from './app/routes';
 import { provideServiceHolder, ServiceHolder } from './app/services';
 import { stepBack } from './app/stepBack';
 import { installSwipeBack } from './app/swipe';
-import { preloadTemplates } from './app/templates';
+import { preloadTemplates, templates } from './app/templates';
 import './assets/styles.css';
 
 const router = createAppRouter(createWebHashHistory());
@@ -59,7 +60,8 @@ void router.isReady().then(() => app.mount(container));
 // Fetched ahead of need, once the first screen is on show.
 const preload = () => {
   preloadTemplates();
-  services.load().catch(() => undefined);
+  // The search screen is the first screen after home: the offline copy waits for its files.
+  startOfflineCopy(Promise.allSettled([services.load(), templates['booking.form']()]));
 };
 if (document.readyState === 'complete') setTimeout(preload, 0);
 else addEventListener('load', () => setTimeout(preload, 0), { once: true });
