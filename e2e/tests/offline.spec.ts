@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cachedAddresses, waitForOfflineCopy } from '../support/offlineCopy';
+import { startOwnServer } from '../support/ownServer';
 import { expect, test } from '../support/test';
 
 const pickupField = (page: Page) => page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
@@ -92,4 +95,49 @@ test.describe('the second start', () => {
     await page.goto('/#/location.htm');
     await expect(page.getByText('Something went wrong. Please try again later.')).toBeVisible();
   });
+});
+
+test('a new build is taken on the next start, never in the middle of a visit', async ({ browser }) => {
+  const server = await startOwnServer();
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const build = page.locator('meta[name="rovane-build"]');
+    await page.goto(server.url);
+    await waitForOfflineCopy(page);
+    await page.reload();
+
+    // A new build: its start page changed, and so the worker that keeps it.
+    const index = join(server.appDist, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('<head>', '<head><meta name="rovane-build" content="2">'),
+    );
+    const worker = join(server.appDist, 'sw.js');
+    writeFileSync(
+      worker,
+      readFileSync(worker, 'utf8').replace(/(url:"index\.html",revision:")[^"]+/, '$1new-build'),
+    );
+
+    // Opened again during the visit: the app in use stays as it was, the new one waits.
+    await page.reload();
+    await expect(page.getByRole('link', { name: 'Make Booking', exact: true })).toBeVisible();
+    await expect(build).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      )
+      .toBe('installed');
+    await expect(build).toHaveCount(0);
+
+    // The next start, once the app was closed, is the new build.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(server.url);
+    await expect(next.locator('meta[name="rovane-build"]')).toHaveCount(1);
+    await expect(next.getByRole('link', { name: 'Make Booking', exact: true })).toBeVisible();
+  } finally {
+    await context.close();
+    await server.close();
+  }
 });

@@ -26,6 +26,11 @@ test("on start the splash goes and the status bar takes the header's green with 
   expect(called(calls, 'StatusBar', 'setBackgroundColor')).toEqual([
     { plugin: 'StatusBar', method: 'setBackgroundColor', options: { color: '#0e6b56' } },
   ]);
+
+  // The package has its files already: once the app has fetched ahead and gone idle, it keeps no offline copy.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })));
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 });
 
 test('the splash goes even when the first screen cannot be loaded', async ({ page, pageProblems }) => {
