@@ -3,19 +3,77 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+/** Files of one layer may not import from the layers named. */
+function layer(files, upper, message) {
+  return {
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(\\.\\./)+(${upper.join('|')})(/|$)`, message }] },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: ['**/dist/**', '**/node_modules/**', 'data/**', '**/test-results/**', '**/playwright-report/**', 'app/android/**', 'app/ios/**'],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   ...pluginVue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  // The app runs in the browser; everything else runs on Node (the journeys also in the page).
+  { files: ['app/src/**'], languageOptions: { globals: globals.browser } },
+  {
+    files: ['app/*.ts', 'app/*.mjs', 'operator/**', 'eslint.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'app/test/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  // Imports run downward: server records and the HTTP port, then the booking, then the
+  // app's shell and services, then the widgets, then the screens (the route table reaches
+  // the screens only through lazy imports).
+  layer(
+    ['app/src/server/**'],
+    ['booking', 'app', 'widgets', 'screens'],
+    'The server layer imports no layer above it.',
+  ),
+  layer(['app/src/booking/**'], ['app', 'widgets', 'screens'], 'The booking imports only the server layer.'),
+  layer(['app/src/app/**'], ['widgets', 'screens'], 'The app shell imports no widget or screen.'),
+  layer(['app/src/widgets/**'], ['screens'], 'A widget imports no screen.'),
+  // In the operator: the rules of quoting and booking, then the store on SQLite, then the routes.
+  layer(
+    ['operator/src/domain/**'],
+    ['db', 'store', 'mail', 'api', 'site', 'seed'],
+    'The domain rules import no store or route.',
+  ),
+  layer(
+    ['operator/src/db/**', 'operator/src/store/**'],
+    ['mail', 'api', 'site', 'seed'],
+    'The store imports no route.',
+  ),
+  {
     rules: {
       'vue/multi-word-component-names': 'off',
       // Prettier owns the layout.
@@ -26,6 +84,22 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Fakes and handlers keep the async shape of what they stand for.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Tests read answers as parsed JSON and hand mocked methods to expect().
+    files: ['**/*.test.ts', 'app/test/**', 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/restrict-template-expressions': 'off',
     },
   },
 );

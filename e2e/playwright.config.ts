@@ -13,12 +13,17 @@ const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
 // Fixed once in the main process; the workers inherit them through the environment.
 process.env.E2E_PORT ||= String(freePort());
-process.env.E2E_OPERATOR_DB ||= join(mkdtempSync(join(tmpdir(), 'rovane-e2e-')), 'operator.sqlite');
+if (!process.env.E2E_OPERATOR_DB) {
+  // A folder of the run's own, removed when the run ends.
+  process.env.E2E_TEMPORARY_FOLDER = mkdtempSync(join(tmpdir(), 'rovane-e2e-'));
+  process.env.E2E_OPERATOR_DB = join(process.env.E2E_TEMPORARY_FOLDER, 'operator.sqlite');
+}
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}/`;
 
 export default defineConfig({
   testDir: 'tests',
+  globalTeardown: './support/removeTemporaryFolder.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
@@ -41,7 +46,7 @@ export default defineConfig({
     cwd: repositoryRoot,
     url: baseURL,
     // Journeys read the e-mails the server writes from its outbox page, and all of them, running
-    // side by side, ask for quotes and look bookings up from the one address.
+    // side by side, ask for quotes, look bookings up and send messages from the one address.
     env: {
       PORT: port,
       HOST: '127.0.0.1',
@@ -49,6 +54,8 @@ export default defineConfig({
       OUTBOX_PAGE: 'on',
       QUOTES_PER_MINUTE: '10000',
       ATTEMPTS_PER_MINUTE: '10000',
+      CONTACT_MESSAGES_PER_HOUR: '10000',
+      RECOVERIES_PER_HOUR: '10000',
     },
     reuseExistingServer: false,
     timeout: 120_000,

@@ -7,6 +7,7 @@ import type { Component } from 'vue';
 import { createAppState } from '../src/app/appState';
 import type { RoutePath } from '../src/app/routes';
 import { servicesProvide, type AppServices, type Navigation } from '../src/app/services';
+import { settings } from '../src/app/settings';
 import { BookingService } from '../src/booking/BookingService';
 import { createHttpPort } from '../src/server/http';
 import { createServerResources } from '../src/server/resources';
@@ -51,7 +52,7 @@ export class FakeServer {
 
   readonly fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const request: RecordedRequest = {
-      url: String(input),
+      url: input instanceof Request ? input.url : String(input),
       method: init.method ?? 'GET',
       headers: Object.fromEntries(new Headers(init.headers).entries()),
       body: typeof init.body === 'string' ? init.body : undefined,
@@ -116,7 +117,7 @@ export function createTestServices(now: Date = TODAY): TestServices {
     navigation: new RecordingNavigation(),
     now: clock,
     appState: createAppState(),
-    bookingService: new BookingService({ now: clock, resources }),
+    bookingService: new BookingService({ now: clock, resources, tradingName: settings.tradingName }),
   };
 }
 
@@ -133,5 +134,5 @@ export function mountWithServices<C extends Component>(
       ...options.global,
       provide: { ...servicesProvide(services), ...options.global?.provide },
     },
-  } as ComponentMountingOptions<C>);
+  });
 }

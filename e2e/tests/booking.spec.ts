@@ -145,7 +145,7 @@ test('a customer books a car end to end: confirmed, stored, e-mailed and in the 
       .map((item) => `${item.qty} ${String(item[name])}`)
       .sort();
   expect(data.SIPP).toBe(golf.car_sipp);
-  const storedCar = data.vehicle[golf.car_sipp]!;
+  const storedCar = data.vehicle[golf.car_sipp];
   await expect(details.locator('.with-amount').filter({ hasText: 'Your Car' })).toContainText(
     `${storedCar.rate_charged_price} ${storedCar.rate_poa_currency_name}`,
   );
@@ -163,7 +163,7 @@ test('a customer books a car end to end: confirmed, stored, e-mailed and in the 
   await calendar.tap();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`rovane-booking-${bookingNo}.ics`);
-  const entry = await readFile((await file.path())!, 'utf8');
+  const entry = await readFile(await file.path(), 'utf8');
   expect(entry).toBe(decodeURIComponent(href.slice(CALENDAR_LINK.length)));
   expect(entry).toContain(`SUMMARY:Rovane Car Rental Ireland Booking Confirmation Number: ${bookingNo}`);
   expect(entry).toContain('This rental is for: Niamh Byrne');
@@ -263,6 +263,36 @@ test.describe('when the booking does not go through', () => {
       await expect(page.getByText('Your car is reserved.')).toBeVisible();
     });
   }
+});
+
+test('a booking whose answer was lost is confirmed on the next try, booked and e-mailed once', async ({
+  page,
+}) => {
+  await toDriverDetails(page, 'dub', 'Dublin Airport', 'Volkswagen Golf');
+  await fillDriver(page);
+  await termsBox(page).tap();
+  // The server books, and the connection drops before its answer arrives.
+  let booked = '';
+  await page.route(
+    RESERVATION,
+    async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: { confirmation_number: string } };
+      booked = answer.data.confirmation_number;
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await bookButton(page).tap();
+  const message = page.getByRole('dialog', { name: 'Message' });
+  await expect(message).toContainText('Something went wrong. Please try again later.');
+  expect(booked).toMatch(/^\d{10}$/);
+  await message.getByRole('button', { name: 'Close' }).tap();
+
+  await bookButton(page).tap();
+  await expect(page.getByText('Your car is reserved.')).toBeVisible();
+  await expect(page.locator('.number-block .number')).toHaveText(booked);
+  const outbox = await (await page.request.get('/outbox')).text();
+  expect(outbox.split(`Booking confirmation: ${booked}`)).toHaveLength(2);
 });
 
 test('a double tap on "Book my car" sends one booking', async ({ page }) => {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exchange, listenOnLoopback, readAnswers } from '../test/fixtures/rawClient';
 import { APP_HEADERS, startTestServer, type TestServer } from '../test/fixtures/testServer';
 import { texts } from './domain/texts';
 
@@ -60,4 +61,50 @@ describe('errors of site paths', () => {
       expectSecurityHeaders(response.headers);
     },
   );
+});
+
+describe('requests that the HTTP parser refuses', () => {
+  let port: number;
+  beforeAll(async () => {
+    port = await listenOnLoopback(built.app);
+  });
+
+  const ask = (line: string, headers: string) =>
+    `${line}\r\nHost: 127.0.0.1\r\nX-Requested-With: XMLHttpRequest\r\n${headers}\r\n`;
+  const contact = JSON.stringify({ subject: MARKER });
+  it.each([
+    ['a malformed header line', 400, ask('GET /api/rest/countries/ HTTP/1.1', `${MARKER}\r\n`)],
+    ['an unknown method', 400, ask(`${MARKER} /api/rest/countries/ HTTP/1.1`, '')],
+    [
+      'a header of 20 KB',
+      431,
+      ask('GET /api/rest/countries/ HTTP/1.1', `X-${MARKER}: ${'x'.repeat(20_000)}\r\n`),
+    ],
+    ['a site page with a malformed header line', 400, ask('GET /location.htm HTTP/1.1', `${MARKER}\r\n`)],
+    [
+      'bytes after the body that Content-Length announced',
+      400,
+      ask('POST /api/rest/email/ HTTP/1.1', 'Content-Type: application/json\r\nContent-Length: 2\r\n') +
+        `{}${contact}`,
+    ],
+  ])('%s: %i in the envelope, echoing nothing, with the security headers', async (_, status, bytes) => {
+    const answers = readAnswers(await exchange(port, bytes));
+    const refused = answers.at(-1)!;
+    expect(refused.status).toBe(status);
+    expect(refused.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(refused.body)).toEqual({ data: { error: texts.unreadableRequest } });
+    expect(refused.body).not.toContain(MARKER);
+    expectSecurityHeaders(refused.headers);
+  });
+});
+
+it('refuses a text body with 415 in the envelope', async () => {
+  const response = await bare.app.inject({
+    method: 'POST',
+    url: '/api/rest/booking/display/',
+    headers: { ...APP_HEADERS, 'content-type': 'text/plain' },
+    payload: 'surname=Gallagher',
+  });
+  expect(response.statusCode).toBe(415);
+  expect(JSON.parse(response.body)).toEqual({ data: { error: texts.unreadableRequest } });
 });

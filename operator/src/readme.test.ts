@@ -68,6 +68,11 @@ describe('the README', () => {
           payload: 'a,b',
         },
       ],
+      [
+        421,
+        'a host the server is not meant for',
+        { url: '/api/rest/countries/', headers: { ...APP_HEADERS, host: 'evil.example' } },
+      ],
     ];
 
     it.each(cases)('%i (%s)', async (status, _, request) => {

@@ -6,6 +6,7 @@ import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import helmet from 'helmet';
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { appPolicy } from './contract';
 import { SITE_STYLE } from './site/html';
 
@@ -80,3 +81,14 @@ export function addSecurityHeaders(request: FastifyRequest, reply: FastifyReply)
   helmet(helmetOptions)(request.raw, reply.raw, () => {});
   reply.header('Permissions-Policy', PERMISSIONS_POLICY);
 }
+
+/** The same headers as lines, for answers written straight to a connection that could not be read. */
+export const SECURITY_HEADER_LINES: string = (() => {
+  const fields = new Map<string, string>([['Permissions-Policy', PERMISSIONS_POLICY]]);
+  const recorder = {
+    setHeader: (name: string, value: string) => fields.set(name, value),
+    removeHeader: (name: string) => fields.delete(name),
+  };
+  helmet(helmetOptions)({} as IncomingMessage, recorder as unknown as ServerResponse, () => {});
+  return [...fields].map(([name, value]) => `${name}: ${value}\r\n`).join('');
+})();

@@ -2,16 +2,18 @@
 
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { defaultAllowedHosts } from './allowedHosts';
 import { LONGEST_PATH_PARAMETER } from './api/apiRequest';
-import { AttemptLimiter, type LimitSettings } from './api/attemptLimiter';
 import { registerBookingRoutes } from './api/bookingRoutes';
 import type { ApiContext } from './api/context';
 import { registerInfoRoutes } from './api/infoRoutes';
 import { registerQuoteRoute } from './api/quoteRoute';
+import { registerRateLimiting, requestLimits, type LimitSettings } from './api/requestLimits';
 import { registerRequestChecks } from './api/requestChecks';
 import { registerUnknownApiPaths } from './api/unknownPaths';
+import { limitConnectionsPerClient, timeoutOptions } from './connections';
 import { openDatabase, type Db } from './db/database';
-import { frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
+import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
 import { defaults } from './defaults';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
 import { isSeeded, seed } from './seed/load';
@@ -30,13 +32,25 @@ export interface ServerOptions {
   quoteLimit?: LimitSettings;
   /** Display and recovery attempts allowed per client address in each window. */
   attemptLimit?: LimitSettings;
-  /** Origins allowed to call the API from another origin. */
+  /** Contact messages allowed per client address in each window. */
+  contactLimit?: LimitSettings;
+  /** Recoveries allowed per client address, and per recipient, in each window. */
+  recoveryLimit?: LimitSettings;
+  /** Origins allowed to call the API from another origin; their hosts are answered too. */
   corsOrigins?: readonly string[];
+  /** Host names answered besides localhost and the loopback addresses; others get 421. */
+  allowedHosts?: readonly string[];
   smtpUrl?: string;
   /** Takes precedence over `smtpUrl`. */
   mailer?: Mailer;
   /** Serve the outbox page (to the server's own machine only); off unless set. */
   outboxPage?: boolean;
+  /** The longest a request may take to arrive (408 after it); a connection idle twice as long is closed. */
+  requestTimeoutSeconds?: number;
+  /** How long a connection waits for the client's next request. */
+  keepAliveSeconds?: number;
+  /** Connections one client (an IPv4 address, an IPv6 /64) may hold open at once. */
+  connectionsPerClient?: number;
   /** Load the seed data again even when the database already holds it. */
   reseed?: boolean;
   now?: () => Date;
@@ -49,8 +63,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.databasePath);
   if (options.reseed || !isSeeded(db)) seed(db, now());
 
-  const attemptLimit = options.attemptLimit ?? defaults.attemptLimit;
-  const ctx: ApiContext = {
+  const ctx: Omit<ApiContext, 'limits'> = {
     db,
     now,
     quoteLifetimeMs: (options.quoteLifetimeMinutes ?? defaults.quoteLifetimeMinutes) * 60_000,
@@ -59,9 +72,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       options.mailer ?? (options.smtpUrl ? smtpMailer(options.smtpUrl) : undefined),
       now,
     ),
-    quoteLimiter: new AttemptLimiter(options.quoteLimit ?? defaults.quoteLimit, now),
-    displayLimiter: new AttemptLimiter(attemptLimit, now),
-    recoverLimiter: new AttemptLimiter(attemptLimit, now),
+  };
+  const limits = {
+    quote: options.quoteLimit ?? defaults.quoteLimit,
+    attempt: options.attemptLimit ?? defaults.attemptLimit,
+    contact: options.contactLimit ?? defaults.contactLimit,
+    recovery: options.recoveryLimit ?? defaults.recoveryLimit,
   };
 
   const app = Fastify({
@@ -69,7 +85,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
     frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
+    ...timeoutOptions({
+      requestTimeoutSeconds: options.requestTimeoutSeconds ?? defaults.requestTimeoutSeconds,
+      keepAliveSeconds: options.keepAliveSeconds ?? defaults.keepAliveSeconds,
+    }),
   });
+  limitConnectionsPerClient(app.server, options.connectionsPerClient ?? defaults.connectionsPerClient);
+  // The API reads JSON alone: a text body is refused as any other type (415), not read as text.
+  app.removeContentTypeParser('text/plain');
   const quoteSweep = sweepQuotesRegularly(db, now, app.log);
   app.addHook('onClose', async () => {
     clearInterval(quoteSweep);
@@ -78,7 +102,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerSecurityHeaders(app);
-  registerRequestChecks(app, options.corsOrigins ?? []);
+  registerRequestChecks(
+    app,
+    options.corsOrigins ?? [],
+    options.allowedHosts ?? defaultAllowedHosts(defaults.host),
+  );
   registerErrorAnswers(app);
 
   // A cheap phone on a slow network gets every text answer compressed; the
@@ -90,10 +118,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     globalDecompression: false,
   });
   registerRequestDecompression(app);
+  registerRateLimiting(app);
   app.register(async (routes) => {
-    registerQuoteRoute(routes, ctx);
-    registerBookingRoutes(routes, ctx);
-    registerInfoRoutes(routes, ctx);
+    const api: ApiContext = { ...ctx, limits: requestLimits(routes, limits) };
+    registerQuoteRoute(routes, api);
+    registerBookingRoutes(routes, api);
+    registerInfoRoutes(routes, api);
     registerUnknownApiPaths(routes);
     registerSite(routes, db, {
       appDist: options.appDist,

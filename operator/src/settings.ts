@@ -1,6 +1,7 @@
 // The server's settings, read from the environment and the command line.
 
 import { resolve } from 'node:path';
+import { defaultAllowedHosts } from './allowedHosts';
 import { defaults } from './defaults';
 import type { ServerOptions } from './server';
 
@@ -27,6 +28,14 @@ function onOff(name: string, text: string | undefined, fallback: boolean): boole
   throw new SettingsError(`${name} must be "on" or "off", not "${text}"`);
 }
 
+/** A comma-separated list, without blanks. */
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 export function readSettings(
   env: NodeJS.ProcessEnv,
   args: readonly string[],
@@ -35,9 +44,10 @@ export function readSettings(
   // Port 0 asks the system for a free one; the start-up line names it.
   const port = env.PORT?.trim() === '0' ? 0 : positiveInteger('PORT', env.PORT, defaults.port);
   if (port > 65535) throw new SettingsError(`PORT must be at most 65535, not "${env.PORT}"`);
+  const host = env.HOST?.trim() || defaults.host;
   return {
     port,
-    host: env.HOST?.trim() || defaults.host,
+    host,
     server: {
       databasePath: resolve(repositoryRoot, env.OPERATOR_DB?.trim() || defaults.databasePath),
       appDist: resolve(repositoryRoot, env.APP_DIST?.trim() || defaults.appDist),
@@ -46,10 +56,8 @@ export function readSettings(
         env.QUOTE_LIFETIME_MINUTES,
         defaults.quoteLifetimeMinutes,
       ),
-      corsOrigins: (env.CORS_ORIGINS ?? '')
-        .split(',')
-        .map((origin) => origin.trim().replace(/\/+$/, ''))
-        .filter((origin) => origin !== ''),
+      corsOrigins: list(env.CORS_ORIGINS).map((origin) => origin.replace(/\/+$/, '')),
+      allowedHosts: env.ALLOWED_HOSTS?.trim() ? list(env.ALLOWED_HOSTS) : defaultAllowedHosts(host),
       smtpUrl: env.SMTP_URL?.trim() || undefined,
       quoteLimit: {
         attempts: positiveInteger('QUOTES_PER_MINUTE', env.QUOTES_PER_MINUTE, defaults.quoteLimit.attempts),
@@ -63,6 +71,37 @@ export function readSettings(
         ),
         windowMs: defaults.attemptLimit.windowMs,
       },
+      contactLimit: {
+        attempts: positiveInteger(
+          'CONTACT_MESSAGES_PER_HOUR',
+          env.CONTACT_MESSAGES_PER_HOUR,
+          defaults.contactLimit.attempts,
+        ),
+        windowMs: defaults.contactLimit.windowMs,
+      },
+      recoveryLimit: {
+        attempts: positiveInteger(
+          'RECOVERIES_PER_HOUR',
+          env.RECOVERIES_PER_HOUR,
+          defaults.recoveryLimit.attempts,
+        ),
+        windowMs: defaults.recoveryLimit.windowMs,
+      },
+      requestTimeoutSeconds: positiveInteger(
+        'REQUEST_TIMEOUT_SECONDS',
+        env.REQUEST_TIMEOUT_SECONDS,
+        defaults.requestTimeoutSeconds,
+      ),
+      keepAliveSeconds: positiveInteger(
+        'KEEP_ALIVE_SECONDS',
+        env.KEEP_ALIVE_SECONDS,
+        defaults.keepAliveSeconds,
+      ),
+      connectionsPerClient: positiveInteger(
+        'CONNECTIONS_PER_ADDRESS',
+        env.CONNECTIONS_PER_ADDRESS,
+        defaults.connectionsPerClient,
+      ),
       outboxPage: onOff('OUTBOX_PAGE', env.OUTBOX_PAGE, defaults.outboxPage),
       reseed: args.includes('--reseed'),
       logLevel: 'warn',

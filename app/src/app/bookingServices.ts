@@ -11,5 +11,8 @@ export function createBookingServices(now: () => Date): BookingServices {
     createHttpPort({ fetch: (input, init) => fetch(input, init), timeoutMs: settings.requestTimeoutMs }),
     settings.serverAddress,
   );
-  return { bookingService: new BookingService({ now, resources }), resources };
+  return {
+    bookingService: new BookingService({ now, resources, tradingName: settings.tradingName }),
+    resources,
+  };
 }

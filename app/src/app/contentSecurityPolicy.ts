@@ -2,7 +2,7 @@
 // the build writes it into index.html as a meta element, so that the phone package, which has no
 // server in front of it, carries it too. A module of plain values and functions, for both.
 
-import { mapTileUrl } from './mapTiles';
+import { mapTileUrl } from './mapTiles.ts';
 
 export type PolicyDirectives = Readonly<Record<string, readonly string[]>>;
 

@@ -1,8 +1,9 @@
 // What every overlay of the app shares (date picker, location details, CDW
-// information, rental terms, the open summary drawer): it closes on the back
-// action, the swipe or a link instead of letting the route change; focus moves
-// into it on opening and back to its opener on closing; Escape closes it; Tab
-// stays inside it.
+// information, rental terms, the open summary drawer, the message dialog): it
+// closes on the back action, the swipe or a link instead of letting the route
+// change (all but the message dialog); focus moves into it on opening and back
+// to its opener on closing; Escape closes it; Tab stays inside it. The overlay
+// shell, chrome/overlayPanel.vue, is the one place that uses it.
 
 import { nextTick, watch, type Ref } from 'vue';
 import { useCloseOnNavigation } from './navigationHook';
@@ -15,20 +16,23 @@ export interface OverlayOptions {
   /** The dialog element; it gets the focus when nothing inside asks for it. */
   panel: Ref<HTMLElement | null>;
   /** The control that should have the focus once the overlay is open. */
-  initialFocus?: Ref<HTMLElement | null>;
+  initialFocus?: () => HTMLElement | null | undefined;
+  /** A route change about to happen closes it and is cancelled (true unless set). */
+  closeOnNavigation?: boolean;
 }
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-export function useOverlay({ isOpen, close, panel, initialFocus }: OverlayOptions) {
+export function useOverlay({ isOpen, close, panel, initialFocus, closeOnNavigation = true }: OverlayOptions) {
   let opener: HTMLElement | null = null;
 
-  useCloseOnNavigation(() => {
-    if (!isOpen()) return false;
-    close();
-    return true;
-  });
+  if (closeOnNavigation)
+    useCloseOnNavigation(() => {
+      if (!isOpen()) return false;
+      close();
+      return true;
+    });
 
   watch(
     isOpen,
@@ -36,7 +40,7 @@ export function useOverlay({ isOpen, close, panel, initialFocus }: OverlayOption
       if (open) {
         opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
         await nextTick();
-        (initialFocus?.value ?? panel.value)?.focus();
+        (initialFocus?.() ?? panel.value)?.focus();
       } else {
         const back = opener;
         opener = null;

@@ -11,13 +11,13 @@ import type {
   ReservationAnswer,
   StoredBooking,
 } from '../server/records';
-import { displayRequest, modifyRequest, quoteRequest, reservationRequest } from '../server/requests';
 import type { ServerResources } from '../server/resources';
 import { addDay, getDateString, newBooking, zeroTotal, type Booking } from './booking';
 import { calendarFile } from './calendar';
 import { deepCopy } from './copy';
 import { exchangeTable } from './currency';
 import { takeQuoteResult, takeStoredBooking } from './intake';
+import { displayRequest, modifyRequest, quoteRequest, reservationRequest } from './requestBodies';
 import { calcTotal } from './totals';
 
 export interface BookingServiceDeps {
@@ -25,6 +25,8 @@ export interface BookingServiceDeps {
   now?: () => Date;
   /** The booking server's endpoints. */
   resources: ServerResources;
+  /** The operator's trading name, which the calendar entry is written under. */
+  tradingName: string;
 }
 
 export class BookingService {
@@ -33,10 +35,12 @@ export class BookingService {
   private oldBooking: Booking | null = null;
   private readonly now: () => Date;
   private readonly resources: ServerResources;
+  private readonly tradingName: string;
 
   constructor(deps: BookingServiceDeps) {
     this.now = deps.now ?? (() => new Date());
     this.resources = deps.resources;
+    this.tradingName = deps.tradingName;
     this.reset();
   }
 
@@ -77,7 +81,7 @@ export class BookingService {
       b.total = zeroTotal();
       return;
     }
-    this.booking = reactive(newBooking(this.now())) as Booking;
+    this.booking = reactive<Booking>(newBooking(this.now()));
     this.oldBooking = null;
   }
 
@@ -93,7 +97,7 @@ export class BookingService {
     const restored = deepCopy(this.oldBooking);
     restored.display = true;
     restored.modify = false;
-    this.booking = reactive(restored) as Booking;
+    this.booking = reactive<Booking>(restored);
     this.oldBooking = null;
   }
 
@@ -131,7 +135,7 @@ export class BookingService {
 
   /** The booking as an iCalendar entry; changes nothing. */
   getCalendarFile(): string {
-    return calendarFile(this.booking);
+    return calendarFile(this.booking, this.tradingName);
   }
 
   /**

@@ -15,7 +15,11 @@ const dublin: LocationRef = { id: 'DA', name: 'Dublin Airport', address: 'T1', c
 function serviceAnswering(reply: FakeReply) {
   const fake = fakeFetch(reply);
   const resources = createServerResources(createHttpPort({ fetch: fake.fetch, timeoutMs: 1000 }), SERVER);
-  const service = new BookingService({ now: () => new Date(2026, 2, 1, 15, 0), resources });
+  const service = new BookingService({
+    now: () => new Date(2026, 2, 1, 15, 0),
+    resources,
+    tradingName: 'Rovane',
+  });
   const b = service.getBooking();
   b.pickupLocation = dublin;
   b.pickupTime = '09:30';
@@ -37,7 +41,7 @@ describe('quote', () => {
     expect(service.getBooking().returnLocation).toEqual(dublin);
     await expect(pending).resolves.toEqual({ kind: 'answer', data: { key: 'NEW' } });
     expect(requests[0]).toMatchObject({ method: 'POST', url: `${SERVER}/api/rest/booking/quote/` });
-    expect(requests[0]!.body).toBe(
+    expect(requests[0].body).toBe(
       '{"pickupLocation":"DA","returnLocation":"DA","pickupDatetime":"20260302T0930",' +
         '"returnDatetime":"20260304T1000","cdw":"i","discount":"","key":""}',
     );
@@ -60,7 +64,7 @@ describe('quote', () => {
     service.getBooking().returnLocation = cork;
     await service.quote();
     expect(service.getBooking().returnLocation).toEqual(cork);
-    expect(JSON.parse(requests[0]!.body!).returnLocation).toBe('CA');
+    expect(JSON.parse(requests[0].body!).returnLocation).toBe('CA');
   });
 
   it('leaves the result empty and the drop-off filled in after a failure', async () => {

@@ -40,12 +40,13 @@ function confirmed(overrides: Partial<Booking> = {}): Booking {
   };
 }
 
+const entryOf = (booking: Booking) => calendarFile(booking, 'Rovane Car Rental Ireland');
 const lines = (entry: string) => entry.split('\n');
-const descriptionOf = (entry: string) => lines(entry)[6]!;
+const descriptionOf = (entry: string) => lines(entry)[6];
 
 describe('calendarFile', () => {
   it('writes the whole entry for a confirmed booking', () => {
-    expect(calendarFile(confirmed())).toBe(
+    expect(entryOf(confirmed())).toBe(
       [
         'BEGIN:VCALENDAR',
         'VERSION:2.0',
@@ -71,7 +72,7 @@ describe('calendarFile', () => {
   });
 
   it('has eleven lines and ends with END:VCALENDAR without a line break', () => {
-    const entry = calendarFile(confirmed());
+    const entry = entryOf(confirmed());
     expect(lines(entry)).toHaveLength(11);
     expect(entry.endsWith('\nEND:VCALENDAR')).toBe(true);
   });
@@ -81,7 +82,7 @@ describe('calendarFile', () => {
     { time: '23:00', line: 'DTSTART:20260310T230000' },
     { time: '', line: 'DTSTART:20260310T00' },
   ])('writes pick-up time $time as $line', ({ time, line }) => {
-    expect(lines(calendarFile(confirmed({ pickupTime: time })))[4]).toBe(line);
+    expect(lines(entryOf(confirmed({ pickupTime: time })))[4]).toBe(line);
   });
 
   it.each([
@@ -98,44 +99,44 @@ describe('calendarFile', () => {
     },
     { name: 'no location', location: null, piece: '\\, ' },
   ])('writes the pick-up location of $name', ({ location, piece }) => {
-    const description = descriptionOf(calendarFile(confirmed({ pickupLocation: location })));
+    const description = descriptionOf(entryOf(confirmed({ pickupLocation: location })));
     expect(description).toContain(`\\n\\nPick-up Location:${piece}\\nPick-up Date: `);
   });
 
   it('escapes commas in values but writes semicolons, backslashes and line breaks as they are', () => {
-    const entry = calendarFile(confirmed({ firstName: 'Mary, Jane', lastName: "O'Neill; Walsh\\" }));
+    const entry = entryOf(confirmed({ firstName: 'Mary, Jane', lastName: "O'Neill; Walsh\\" }));
     expect(descriptionOf(entry)).toContain("This rental is for: Mary\\, Jane O'Neill; Walsh\\\\n\\n");
   });
 
   it('writes "Pick-up Location:" as the only label without a space after its colon', () => {
-    const description = descriptionOf(calendarFile(confirmed({ pickupTime: '0930', returnTime: '1100' })));
+    const description = descriptionOf(entryOf(confirmed({ pickupTime: '0930', returnTime: '1100' })));
     expect(description.match(/[a-z]:[^ ]/g)).toEqual(['n:T']);
   });
 
   it('writes missing values as empty texts and never fails', () => {
-    const entry = calendarFile(newBooking(new Date(2026, 0, 1)));
+    const entry = entryOf(newBooking(new Date(2026, 0, 1)));
     expect(entry).toContain('Car Class: ');
-    expect(calendarFile({ ...confirmed(), pickupDate: new Date(NaN) })).toContain('Pick-up Date: \\n');
+    expect(entryOf({ ...confirmed(), pickupDate: new Date(NaN) })).toContain('Pick-up Date: \\n');
   });
 
   it('is what the service hands out, without changing the record', () => {
     const s = createTestServices(new Date(2026, 0, 1)).bookingService;
     Object.assign(s.getBooking(), confirmed());
     const before = JSON.stringify(s.getBooking());
-    expect(s.getCalendarFile()).toBe(calendarFile(confirmed()));
+    expect(s.getCalendarFile()).toBe(entryOf(confirmed()));
     expect(JSON.stringify(s.getBooking())).toBe(before);
   });
 });
 
 describe('calendarLink', () => {
   it('starts with the declared type and the encoded first lines', () => {
-    expect(calendarLink(calendarFile(confirmed()))).toMatch(
+    expect(calendarLink(entryOf(confirmed()))).toMatch(
       /^data:text\/calendar;charset=utf8,BEGIN%3AVCALENDAR%0AVERSION%3A2.0%0A/,
     );
   });
 
   it('encodes the pick-up date piece with %5C%2C and %20', () => {
-    expect(calendarLink(calendarFile(confirmed()))).toContain(
+    expect(calendarLink(entryOf(confirmed()))).toContain(
       'Pick-up%20Date%3A%20Tuesday%5C%2C%20March%2010%5C%2C%202026',
     );
   });
@@ -163,7 +164,7 @@ describe('calendarLink', () => {
   });
 
   it('decodes as a standard data: URL to exactly the entry, accents and emoji included', async () => {
-    const entry = calendarFile(
+    const entry = entryOf(
       confirmed({
         firstName: 'Seán',
         lastName: 'Ó Briain 🚗',

@@ -5,7 +5,6 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import type { LocationRef } from '../server/records';
 import { readText } from '../server/read';
-import { settings } from '../app/settings';
 import { getDateString, type Booking } from './booking';
 
 /** In a text value, the two characters backslash and n: an escaped line break. */
@@ -17,16 +16,16 @@ export const CALENDAR_LINK_PREFIX = 'data:text/calendar;charset=utf8,';
  * The entry as text: eleven lines joined by single line feeds (the one that
  * closes the description is the one after line 7), no line feed at the end.
  */
-export function calendarFile(booking: Booking): string {
+export function calendarFile(booking: Booking, tradingName: string): string {
   return [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
-    `PRODID:${settings.tradingName}`,
+    `PRODID:${tradingName}`,
     'BEGIN:VEVENT',
     `DTSTART:${dateTime(booking.pickupDate, booking.pickupTime)}`,
     `DTEND:${dateTime(booking.returnDate, booking.returnTime)}`,
     `DESCRIPTION:${description(booking).replaceAll(',', '\\,')}`,
-    `SUMMARY:${settings.tradingName} Booking Confirmation Number: ${booking.confirmationNo}`,
+    `SUMMARY:${tradingName} Booking Confirmation Number: ${booking.confirmationNo}`,
     'PRIORITY:3',
     'END:VEVENT',
     'END:VCALENDAR',

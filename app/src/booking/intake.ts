@@ -150,5 +150,5 @@ export function readDateTime(value: unknown): [Date, string] | undefined {
   // Month 13 or day 32 would roll over into another date: not a date.
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
     return undefined;
-  return [date, (match[4] as string).slice(0, -3)];
+  return [date, match[4].slice(0, -3)];
 }

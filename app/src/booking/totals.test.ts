@@ -192,13 +192,6 @@ describe('calcTotal charging rules', () => {
     expect(b.extrasTotal.currency).toBe('GBP');
   });
 
-  it('adds a surcharge in another currency without converting it', () => {
-    const b = booking({ surcharge: 20 });
-    b.surcharge.currency = 'GBP';
-    calcTotal(b, rates({ EUR: 1, GBP: 0.8 }));
-    expect(b.total.price).toBe(170);
-  });
-
   it('converts the empty currency of a total without items to NaN', () => {
     const b = booking({ vehicle: car({ requested_currency_name: 'GBP' }) });
     calcTotal(b, rates({ EUR: 1, GBP: 0.8 }));
@@ -241,6 +234,120 @@ describe('calcTotal charging rules', () => {
     expect(b.extrasTotal).toEqual({ price: 10, currency: 'GBP', requested: 0 });
     expect(b.coverTotal.currency).toBe('');
     expect(b.total).toEqual({ price: 110, currency: 'GBP', requested: 0 });
+  });
+});
+
+describe('calcTotal on amounts in more than one currency', () => {
+  const gbpAndEur = rates({ EUR: 1, GBP: 0.8 });
+  const item = (price: number, Currency: string) => extra({ qty: 1, price, ChargeMethod: 2, Currency });
+  const cover = (price: number, currency: string) => coverItem({ qty: 1, price, charge_method: 2, currency });
+
+  it.each([
+    {
+      name: 'a surcharge in GBP on a EUR car is converted',
+      currency: 'GBP',
+      exchange: gbpAndEur,
+      total: 175,
+    },
+    {
+      name: 'a surcharge in the car currency is added as it is',
+      currency: 'EUR',
+      exchange: gbpAndEur,
+      total: 170,
+    },
+    {
+      name: 'a surcharge without a currency is added as it is',
+      currency: undefined,
+      exchange: gbpAndEur,
+      total: 170,
+    },
+    {
+      name: 'a surcharge in GBP without rates is left out',
+      currency: 'GBP',
+      exchange: undefined,
+      total: 150,
+    },
+    {
+      name: 'a surcharge in a currency the rates lack is left out',
+      currency: 'USD',
+      exchange: gbpAndEur,
+      total: 150,
+    },
+  ])('$name: total $total', ({ currency, exchange, total }) => {
+    const b = booking({ surcharge: 20 });
+    b.surcharge.currency = currency;
+    calcTotal(b, exchange);
+    expect(b.total).toEqual({ price: total, currency: 'EUR', requested: 0 });
+  });
+
+  it.each([
+    {
+      name: 'equipment in EUR and GBP on a EUR car: the GBP item converted, the sum added',
+      extras: [item(30, 'EUR'), item(5, 'GBP')],
+      exchange: gbpAndEur,
+      extrasTotal: { price: 36.25, currency: 'EUR', requested: 0 },
+      total: 186.25,
+    },
+    {
+      name: 'equipment in GBP and EUR: summed in GBP, the first currency, and shown apart',
+      extras: [item(30, 'GBP'), item(5, 'EUR')],
+      exchange: gbpAndEur,
+      extrasTotal: { price: 34, currency: 'GBP', requested: 42.5 },
+      total: 150,
+    },
+    {
+      name: 'equipment in EUR and GBP without rates: the GBP item is left out of the sum',
+      extras: [item(30, 'EUR'), item(5, 'GBP')],
+      exchange: undefined,
+      extrasTotal: { price: 30, currency: 'EUR', requested: 0 },
+      total: 180,
+    },
+    {
+      name: 'equipment all in EUR: nothing converted',
+      extras: [item(30, 'EUR'), item(5, 'EUR')],
+      exchange: gbpAndEur,
+      extrasTotal: { price: 35, currency: 'EUR', requested: 0 },
+      total: 185,
+    },
+  ])('$name', ({ extras, exchange, extrasTotal, total }) => {
+    const b = booking({ extras: new Map(extras.map((e, i) => [`X${i}`, e])) });
+    calcTotal(b, exchange);
+    expect(b.extrasTotal).toEqual({
+      currency: extrasTotal.currency,
+      price: expect.closeTo(extrasTotal.price, 9),
+      requested: expect.closeTo(extrasTotal.requested, 9),
+    });
+    expect(b.total.price).toBeCloseTo(total, 9);
+    // Each item keeps its charge in its own currency.
+    expect([...b.extras.values()].map((e) => e.total)).toEqual(extras.map((e) => e.price));
+  });
+
+  it('sums cover in EUR and GBP in the first currency and adds it to a EUR total', () => {
+    const b = booking({
+      cover: new Map([
+        ['A', cover(10, 'EUR')],
+        ['B', cover(8, 'GBP')],
+      ]),
+    });
+    calcTotal(b, gbpAndEur);
+    expect(b.coverTotal).toEqual({ price: 20, currency: 'EUR', requested: 0 });
+    expect(b.total.price).toBe(170);
+  });
+
+  it('converts the mixed sums into the currency asked for from their own currency', () => {
+    const b = booking({
+      vehicle: car({ requested_currency_name: 'GBP' }),
+      extras: new Map([
+        ['A', item(30, 'EUR')],
+        ['B', item(5, 'GBP')],
+      ]),
+      surcharge: 8,
+    });
+    b.surcharge.currency = 'GBP';
+    calcTotal(b, gbpAndEur);
+    expect(b.extrasTotal.requested).toBeCloseTo(29, 9);
+    expect(b.total.price).toBeCloseTo(196.25, 9);
+    expect(b.total.requested).toBeCloseTo(157, 9);
   });
 });
 

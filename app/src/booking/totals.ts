@@ -25,11 +25,14 @@ export function calcTotal(booking: Booking, exchange: ExchangeTable | undefined)
   const requestedCurrency = readText(car.requested_currency_name);
 
   const total = booking.total;
-  total.price = (hasRatePoa ? ratePoa : readDecimal(car.rate_charged_price)) + booking.surcharge.charge;
+  const { charge, currency: surchargeCurrency } = booking.surcharge;
+  total.price =
+    (hasRatePoa ? ratePoa : readDecimal(car.rate_charged_price)) +
+    addedIn(carCurrency, charge, readText(surchargeCurrency), exchange);
   total.requested = 0;
-  const extrasTotal = equipmentTotal(booking, hasRatePoa);
+  const extrasTotal = equipmentTotal(booking, hasRatePoa, exchange);
   moveCoverToGroup(booking.cover, sipp);
-  const coverTotal = coverItemsTotal(booking, sipp);
+  const coverTotal = coverItemsTotal(booking, sipp, exchange);
   total.currency = carCurrency;
 
   for (const part of [extrasTotal, coverTotal]) {
@@ -45,7 +48,22 @@ export function calcTotal(booking: Booking, exchange: ExchangeTable | undefined)
     total.requested = convert(total.price, carCurrency, requestedCurrency, exchange);
 }
 
-function equipmentTotal(booking: Booking, hasRatePoa: boolean): PriceTotal {
+/**
+ * What an amount adds to a sum in currency `to`: the amount itself when it is
+ * in that currency (or either names none), else the amount converted by the
+ * quote's rates. One that the rates cannot convert is shown apart and not added.
+ */
+function addedIn(to: string, amount: number, from: string, exchange: ExchangeTable | undefined): number {
+  if (from === to || from === '' || to === '') return amount;
+  if (!exchange || !Number.isFinite(convert(1, from, to, exchange))) return 0;
+  return convert(amount, from, to, exchange);
+}
+
+function equipmentTotal(
+  booking: Booking,
+  hasRatePoa: boolean,
+  exchange: ExchangeTable | undefined,
+): PriceTotal {
   const sum = zeroTotal();
   for (const entry of booking.extras.values()) {
     if (!isRecord(entry)) continue;
@@ -57,7 +75,7 @@ function equipmentTotal(booking: Booking, hasRatePoa: boolean): PriceTotal {
       if (method === PER_DAY && hasRatePoa) charge *= booking.rentalDays;
       item.total = capped(charge, readStrictNumber(item.MaxCharge));
     }
-    sum.price += earlierTotal(item.total);
+    sum.price += addedIn(sum.currency, earlierTotal(item.total), readText(item.Currency), exchange);
     if (sum.currency === '') sum.currency = readText(item.Currency);
   }
   return sum;
@@ -82,7 +100,7 @@ function moveCoverToGroup(cover: Map<string, CoverItem>, sipp: string): void {
   }
 }
 
-function coverItemsTotal(booking: Booking, sipp: string): PriceTotal {
+function coverItemsTotal(booking: Booking, sipp: string, exchange: ExchangeTable | undefined): PriceTotal {
   const sum = zeroTotal();
   for (const entry of booking.cover.values()) {
     if (!isRecord(entry)) continue;
@@ -97,7 +115,7 @@ function coverItemsTotal(booking: Booking, sipp: string): PriceTotal {
       const uncapped = cap === undefined || cap === null || cap === '' || cap === 0;
       item.total = uncapped ? charge : capped(charge, readDecimal(cap));
     }
-    sum.price += earlierTotal(item.total);
+    sum.price += addedIn(sum.currency, earlierTotal(item.total), readText(item.currency), exchange);
     if (sum.currency === '') sum.currency = readText(item.currency);
   }
   return sum;

@@ -68,9 +68,9 @@ describe('the HTTP port', () => {
       ['GET', 'http://server/a'],
       ['POST', 'http://server/b'],
     ]);
-    expect(requests[0]!.body).toBeUndefined();
-    expect(requests[1]!.body).toBe('{"surname":"Walsh","bookingNo":"1"}');
-    expect(requests[1]!.headers['content-type']).toBe('application/json');
+    expect(requests[0].body).toBeUndefined();
+    expect(requests[1].body).toBe('{"surname":"Walsh","bookingNo":"1"}');
+    expect(requests[1].headers['content-type']).toBe('application/json');
   });
 
   it('counts a request unanswered after the time-out as failed', async () => {
@@ -99,7 +99,7 @@ describe('the HTTP port', () => {
   ])('reads $name of the site as text, or null', async ({ reply, text }) => {
     const { port, requests } = portOn(reply);
     await expect(port.getText('http://server/terms/')).resolves.toBe(text);
-    expect(requests[0]!.headers['x-requested-with']).toBe('XMLHttpRequest');
+    expect(requests[0].headers['x-requested-with']).toBe('XMLHttpRequest');
   });
 
   it('counts a page unanswered after the time-out as missing', async () => {

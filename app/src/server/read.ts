@@ -14,7 +14,7 @@ export function isRecord(value: unknown): value is JsonRecord {
 
 /** A server record, or an empty one when the value is not a JSON object. */
 export function readRecord<T>(value: unknown): Untrusted<T> {
-  return isRecord(value) ? (value as Untrusted<T>) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** A text member: numbers are taken as their decimal text, anything else as "". */

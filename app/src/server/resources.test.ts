@@ -100,7 +100,7 @@ describe('the endpoint resources', () => {
     await send(api);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ method, url: SERVER + path });
-    expect(requests[0]!.body === undefined).toBe(method === 'GET');
+    expect(requests[0].body === undefined).toBe(method === 'GET');
   });
 
   it.each([
@@ -127,13 +127,13 @@ describe('the endpoint resources', () => {
   ])('$name keeps $value as one path segment', async ({ value, send }) => {
     const { api, requests } = resources();
     await send(api, value);
-    const url = new URL(requests[0]!.url);
+    const url = new URL(requests[0].url);
     expect(url.origin).toBe(SERVER);
     expect(url.search).toBe('');
     expect(url.hash).toBe('');
     const segments = url.pathname.split('/');
     expect(segments).toHaveLength(6);
-    expect(decodeURIComponent(segments[5]!)).toBe(value);
+    expect(decodeURIComponent(segments[5])).toBe(value);
   });
 });
 

@@ -158,7 +158,7 @@ describe('calendar', () => {
     ['Escape', (dialog: DOMWrapper<Element>) => dialog.trigger('keydown', { key: 'Escape' })],
     [
       'the back action',
-      (_: DOMWrapper<Element>, hook: NavigationHook) => expect(hook.closeNewestOpen()).toBe(true),
+      async (_: DOMWrapper<Element>, hook: NavigationHook) => expect(hook.closeNewestOpen()).toBe(true),
     ],
   ])('closes on %s and gives the focus back to its opener', async (_, close) => {
     const { booking, hook, dialog, open } = mountPicker();

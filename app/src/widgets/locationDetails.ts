@@ -38,6 +38,12 @@ export function coordinatesOf(location: { lat?: unknown; lng?: unknown }): Coord
   return lat === null || lng === null ? null : { lat, lng };
 }
 
+/** Where a search hit stands on the map: only a hit with both coordinates, neither of them 0, has a map. */
+export function mapPlaceOf(hit: LocationRef): Coordinates | null {
+  const place = coordinatesOf(hit);
+  return place && place.lat !== 0 && place.lng !== 0 ? place : null;
+}
+
 // A coordinate may come as a number or as its decimal text.
 function readCoordinate(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -77,7 +77,7 @@ function placeScreen() {
 }
 
 const lines = (element: Element) =>
-  [...element.querySelectorAll('address .line')].map((line) => line.textContent!.replace(/\s+/g, ' ').trim());
+  [...element.querySelectorAll('address .line')].map((line) => line.textContent.replace(/\s+/g, ' ').trim());
 
 describe('locationInfo: what it shows', () => {
   it('opens for a hit put into the slot with its name, address by lines, telephone, e-mail and week of hours', async () => {
@@ -96,6 +96,7 @@ describe('locationInfo: what it shows', () => {
     );
     expect(document.activeElement).toBe(panel);
     expect(dialog().find('header a[href="#/"]').exists()).toBe(true);
+    expect(dialog().get('header').text()).toBe('RovaneStep 1 of 4');
     expect(lines(panel)).toEqual([
       'Dublin Airport',
       'Terminal 1',
@@ -224,6 +225,21 @@ describe('locationInfo: the map', () => {
     await open(dublinCity());
     await open(dublinAirport({ lng: undefined }));
     expect(fake.load).not.toHaveBeenCalled();
+    expect(mapBox(wrapper).style.display).toBe('none');
+  });
+
+  it.each([
+    ['a latitude of 0', { lat: 0 }],
+    ['a longitude of 0', { lng: 0 }],
+    ['both 0', { lat: 0, lng: 0 }],
+    ['a latitude of "0"', { lat: '0' as unknown as number }],
+  ])('shows no map for a hit with %s', async (_, place: Partial<LocationRef>) => {
+    const { wrapper, open } = placeScreen();
+    await open(dublinAirport(place));
+    expect(fake.load).not.toHaveBeenCalled();
+    expect(mapBox(wrapper).style.display).toBe('none');
+    await open(corkAirport());
+    await open(dublinAirport(place));
     expect(mapBox(wrapper).style.display).toBe('none');
   });
 

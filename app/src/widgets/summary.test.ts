@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { createTestServices, mountWithServices, type TestServices } from '../../test/harness';
+import { car, quoteAnswer, rates, storedBooking } from '../../test/fixtures/bookingRecords';
 import { summaryBooking, summaryCover } from '../../test/fixtures/summaryBooking';
 import { createNavigationHook, navigationHookKey, type NavigationHook } from '../app/navigationHook';
 import type { Booking } from '../booking/booking';
@@ -20,7 +21,7 @@ interface Placed {
 function place(hidden = false): Placed {
   const services = createTestServices();
   const hook = createNavigationHook();
-  const booking = reactive(summaryBooking()) as Booking;
+  const booking = reactive<Booking>(summaryBooking());
   wrapper = mountWithServices(summary, services, {
     props: { booking, cover: summaryCover(), hidden },
     global: { provide: { [navigationHookKey as symbol]: hook } },
@@ -124,6 +125,24 @@ describe('the summary drawer', () => {
     expect(carHeading.get('.heading-approx').text()).toBe('(approx 120.00 GBP)');
     expect(wrapper.get('.car').text()).toContain('Ford Focus Or Similar');
     expect(wrapper.get('.total').text()).toBe('Total355.00 EUR(approx 284.00 GBP)');
+  });
+
+  it('writes no "NaN" in a modification, whose country of residence is a name without a currency', async () => {
+    const services = createTestServices();
+    const service = services.bookingService;
+    service.setBooking(storedBooking());
+    service.setResult(quoteAnswer({ exchange: rates({ EUR: 1, GBP: 0.8 }) }));
+    const booking = service.getBooking();
+    booking.vehicle = car();
+    service.calcTotal();
+    wrapper = mountWithServices(summary, services, {
+      props: { booking, cover: [] },
+      global: { provide: { [navigationHookKey as symbol]: createNavigationHook() } },
+    });
+    await openDrawer(wrapper);
+    for (const heading of wrapper.findAll('.section-toggle').slice(1)) await heading.trigger('click');
+    expect(wrapper.get('.surcharge .section-toggle').text()).toBe('Airport Surcharge25.00 EUR');
+    expect(wrapper.text()).not.toContain('NaN');
   });
 
   it('shows where and when as written: "Modify", then each place under its label', async () => {

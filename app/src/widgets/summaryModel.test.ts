@@ -127,6 +127,32 @@ describe('what the drawer shows', () => {
       { ...full, approx: { ...allApprox, surcharge: '' } },
     ],
     [
+      'a country of residence held as a name, as in a modification: no surcharge approx line',
+      true,
+      (b) => {
+        b.country = 'Ireland';
+        b.surcharge.requested_charge = NaN;
+      },
+      { ...full, approx: { ...allApprox, surcharge: '' } },
+    ],
+    [
+      'converted amounts that are not numbers: their approx lines are left out',
+      true,
+      (b) => {
+        b.vehicle!.rate_requested_price = NaN;
+        b.extrasTotal.requested = NaN;
+        b.coverTotal.requested = Infinity;
+        b.total.requested = NaN;
+      },
+      { ...full, approx: { surcharge: allApprox.surcharge }, totalApprox: '' },
+    ],
+    [
+      'a grand total that is not a number: the bar keeps only the currency, no total block',
+      true,
+      (b) => (b.total = { price: NaN, currency: 'EUR', requested: NaN }),
+      { ...full, bar: 'EUR', total: null, totalApprox: '' },
+    ],
+    [
       'zero equipment, cover and surcharge: their sections are hidden',
       true,
       (b) => {

@@ -7,6 +7,7 @@ import { capfirst } from '../app/chrome/capfirst';
 import type { Booking, PriceTotal } from '../booking/booking';
 import { classLabel } from '../booking/carLabels';
 import { countryCurrency } from '../booking/currency';
+import { approxLine, fixed, money } from '../booking/money';
 import type { CoverItem, LocationRef, OptionalExtra, OrderedMap, Vehicle } from '../server/records';
 
 export type SectionKey = 'where' | 'included' | 'car' | 'equipment' | 'surcharge' | 'cover';
@@ -34,16 +35,7 @@ export function newSections(): SectionState[] {
 // On screen the cover comes before the surcharge, unlike the order of the states.
 const screenOrder: readonly SectionKey[] = ['where', 'included', 'car', 'equipment', 'cover', 'surcharge'];
 
-/** Two decimals for a number; a value that is no number shows nothing rather than breaking the drawer. */
-export function fixed(amount: unknown): string {
-  return typeof amount === 'number' ? amount.toFixed(2) : '';
-}
-
-function money(amount: unknown, currency: string | undefined): string {
-  return [fixed(amount), currency ?? ''].filter(Boolean).join(' ');
-}
-
-/** Zero and absent amounts hide what depends on them; NaN is shown as it is. */
+/** Zero and absent amounts hide what depends on them. */
 function nonZero(amount: unknown): boolean {
   return typeof amount === 'number' && amount !== 0;
 }
@@ -55,10 +47,6 @@ function nonZero(amount: unknown): boolean {
  */
 function requestedCurrency(booking: Booking): string {
   return booking.vehicle?.requested_currency_name ?? countryCurrency(booking.country) ?? '';
-}
-
-function approx(amount: unknown, currency: string): string {
-  return `(approx ${fixed(amount)} ${currency})`;
 }
 
 /** What the bar shows beside its title: the total when non-zero, and its currency whenever it has one. */
@@ -130,7 +118,7 @@ function headingOf(state: SectionState, booking: Booking): Partial<SectionHeadin
         // The one line with "approx." and the currency of the country of residence.
         approx:
           open && nonZero(requested_charge)
-            ? `(approx. ${fixed(requested_charge)} ${countryCurrency(booking.country) ?? ''})`
+            ? approxLine(requested_charge, countryCurrency(booking.country) ?? '', 'approx.')
             : '',
       };
     }
@@ -144,7 +132,7 @@ function carHeading(car: Vehicle, booking: Booking, open: boolean): Partial<Sect
     note: code !== '' && !error ? `discount code "${code}" applied` : '',
     approx:
       open && car.requested_currency_name !== car.rate_poa_currency_name
-        ? approx(car.rate_requested_price, car.requested_currency_name ?? '')
+        ? approxLine(car.rate_requested_price, car.requested_currency_name ?? '')
         : '',
   };
 }
@@ -157,7 +145,7 @@ function itemsHeading(sum: PriceTotal, booking: Booking, open: boolean): Partial
     amount: money(sum.price, sum.currency),
     approx:
       open && nonZero(booking.total.requested) && nonZero(sum.requested)
-        ? approx(sum.requested, requestedCurrency(booking))
+        ? approxLine(sum.requested, requestedCurrency(booking))
         : '',
   };
 }
@@ -168,13 +156,14 @@ export interface TotalBlock {
   approx: string;
 }
 
-/** The grand total below the sections, or null while it is zero. */
+/** The grand total below the sections, or null while it is zero or no number. */
 export function totalBlock(booking: Booking): TotalBlock | null {
   const { price, currency, requested } = booking.total;
-  if (!nonZero(price)) return null;
+  const amount = money(price, currency);
+  if (!nonZero(price) || amount === '') return null;
   return {
-    amount: money(price, currency),
-    approx: nonZero(requested) ? approx(requested, requestedCurrency(booking)) : '',
+    amount,
+    approx: nonZero(requested) ? approxLine(requested, requestedCurrency(booking)) : '',
   };
 }
 

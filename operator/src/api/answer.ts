@@ -2,6 +2,7 @@
 
 import type { FastifyReply } from 'fastify';
 import { writeOrderedJson, type Refusal } from '../contract';
+import { fieldNames, texts } from '../domain/texts';
 
 export function sendAnswer(reply: FastifyReply, payload: unknown, status = 200): FastifyReply {
   return reply
@@ -19,13 +20,22 @@ export class MalformedRequest extends Error {
   readonly statusCode = 400;
 }
 
+/** A request refused with a text for the customer, answered as any other refusal. */
+export class RefusedRequest extends Error {}
+
+// Control characters (C0, DEL and C1): a line break in a name could forge a line of an e-mail.
+const CONTROL_CHARACTER = /\p{Cc}/u;
+const LINE_BREAK = /\r?\n/g;
+
 /**
  * The named members of a request body. The app sends every member as a text; anything else is
- * malformed. Members not asked for are ignored; members not sent are undefined.
+ * malformed. A member with a control character is refused, naming it; only the members in
+ * `multiline` may hold line breaks. Members not asked for are ignored; members not sent are undefined.
  */
-export function textMembers<Name extends string>(
+export function textMembers<Name extends keyof typeof fieldNames>(
   body: unknown,
   names: readonly Name[],
+  multiline: readonly Name[] = [],
 ): Partial<Record<Name, string>> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new MalformedRequest('The body is not a JSON object');
@@ -36,7 +46,11 @@ export function textMembers<Name extends string>(
   }
   const picked: Partial<Record<Name, string>> = {};
   for (const name of names) {
-    if (Object.hasOwn(members, name)) picked[name] = members[name] as string;
+    if (!Object.hasOwn(members, name)) continue;
+    const value = members[name] as string;
+    const checked = multiline.includes(name) ? value.replace(LINE_BREAK, '') : value;
+    if (CONTROL_CHARACTER.test(checked)) throw new RefusedRequest(texts.controlCharacter(fieldNames[name]));
+    picked[name] = value;
   }
   return picked;
 }

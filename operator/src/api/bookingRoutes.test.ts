@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuoteResult, ReservationAnswer, StoredBooking } from '../contract';
 import { quoteRequest, reservationRequest } from '../../test/fixtures/requests';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
@@ -164,6 +164,84 @@ describe('reservation', () => {
   });
 });
 
+describe('a reservation sent again after its answer was lost', () => {
+  const bookingCount = () =>
+    server.database((db) => (db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n);
+
+  it('answers the same booking number with the same details, and books and mails once', async () => {
+    const { key } = await freshQuote();
+    const first = (await server.post(RESERVATION, reservationRequest(key!))).data as ReservationAnswer;
+    expect(first.confirmation_number).toMatch(/^\d{10}$/);
+    const again = [
+      reservationRequest(key!),
+      // The same booking written another way: codes at 0 left out, blanks and case in the details.
+      reservationRequest(key!, {
+        extras: '10x2.GPSx1',
+        cover: 'TGPx1.SCDWx1',
+        firstName: ' Niamh ',
+        flightNo: 'ei123',
+      }),
+    ];
+    for (const request of again) expect((await server.post(RESERVATION, request)).data).toEqual(first);
+    // Also once the quote has expired, while it is still kept.
+    server.clock.now = new Date(server.clock.now.getTime() + 31 * 60_000);
+    expect((await server.post(RESERVATION, reservationRequest(key!))).data).toEqual(first);
+    expect(bookingCount()).toBe(demoBookings.length + 1);
+    expect(mailsTo('niamh.byrne@example.ie').map((mail) => mail.kind)).toEqual(['confirmation']);
+  });
+
+  it('answers two identical requests that race with one booking', async () => {
+    const { key } = await freshQuote();
+    const answers = await Promise.all([1, 2].map(() => server.post(RESERVATION, reservationRequest(key!))));
+    const [first, second] = answers.map((answer) => answer.data as ReservationAnswer);
+    expect(first.confirmation_number).toMatch(/^\d{10}$/);
+    expect(second).toEqual(first);
+    expect(bookingCount()).toBe(demoBookings.length + 1);
+  });
+
+  it.each<Record<string, string>>([
+    { sipp: 'ECMR', cover: '' },
+    { firstName: 'Nora' },
+    { lastName: 'Doyle' },
+    { email: 'niamh@example.com' },
+    { phone: '087 555 0102' },
+    { flightNo: '' },
+    { newsletter: 'F' },
+    { extras: 'GPSx1.10x1' },
+    { cover: 'SCDWx1' },
+    { firstName: '' },
+  ])('refuses it as booked with %o', async (overrides) => {
+    const { key } = await freshQuote();
+    await server.post(RESERVATION, reservationRequest(key!));
+    expect((await server.post(RESERVATION, reservationRequest(key!, overrides))).data).toEqual({
+      error: texts.quoteUsed,
+    });
+    expect(bookingCount()).toBe(demoBookings.length + 1);
+  });
+
+  it('refuses it once the booking was cancelled or changed since', async () => {
+    const { key: cancelled } = await freshQuote();
+    const { confirmation_number: gone } = (await server.post(RESERVATION, reservationRequest(cancelled!)))
+      .data as ReservationAnswer;
+    await server.get(`/api/rest/booking/cancel/${(await display('Byrne', gone!)).key!}`);
+    expect((await server.post(RESERVATION, reservationRequest(cancelled!))).data).toEqual({
+      error: texts.quoteUsed,
+    });
+
+    const { key: changed } = await freshQuote();
+    const { confirmation_number: number } = (await server.post(RESERVATION, reservationRequest(changed!)))
+      .data as ReservationAnswer;
+    const change = await freshQuote({
+      key: (await display('Byrne', number!)).key!,
+      returnDatetime: '20260617T1100',
+    });
+    await server.post(MODIFY, { ...reservationRequest(change.key!), bookingNo: number! });
+    expect((await server.post(RESERVATION, reservationRequest(changed!))).data).toEqual({
+      error: texts.quoteUsed,
+    });
+  });
+});
+
 describe('display', () => {
   it.each([
     ['a wrong surname', 'Murphy', null],
@@ -187,10 +265,16 @@ describe('display', () => {
   it('stops answering after the attempt limit for one client, whatever the details', async () => {
     await server.close();
     server = await startTestServer({ attemptLimit: { attempts: 3, windowMs: 60_000 } });
-    for (let i = 0; i < 3; i++) expect((await display('Nobody', '1')).error).toBe(texts.bookingNotFound);
-    expect((await display('Gallagher', '7302518846')).error).toBe(texts.tooManyAttempts);
-    server.clock.now = new Date(server.clock.now.getTime() + 60_000);
-    expect((await display('Gallagher', '7302518846')).confID).toBe('7302518846');
+    // The limit's window runs on the system clock.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let i = 0; i < 3; i++) expect((await display('Nobody', '1')).error).toBe(texts.bookingNotFound);
+      expect((await display('Gallagher', '7302518846')).error).toBe(texts.tooManyAttempts);
+      vi.setSystemTime(Date.now() + 60_000);
+      expect((await display('Gallagher', '7302518846')).confID).toBe('7302518846');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -221,6 +305,30 @@ describe('modify', () => {
       NumberOfHireDays: 8,
     });
     expect(mailsTo('niamh.byrne@example.ie').map((m) => m.kind)).toEqual(['change', 'confirmation']);
+  });
+
+  it('answers a modification sent again with the same details as the first time, and changes and mails once', async () => {
+    const { confirmation_number: number } = await book();
+    const { key } = await startChange(number!, 'Byrne');
+    const request = {
+      ...reservationRequest(key!, { sipp: 'IFAR', extras: '', cover: '' }),
+      bookingNo: number!,
+    };
+    const first = (await server.post(MODIFY, request)).data as ReservationAnswer;
+    expect(first).toEqual({ confirmation_number: number });
+    expect((await server.post(MODIFY, request)).data).toEqual(first);
+    expect(mailsTo('niamh.byrne@example.ie').map((m) => m.kind)).toEqual(['change', 'confirmation']);
+
+    for (const different of [{ phone: '087 555 0199' }, { sipp: 'CDMR' }, { extras: 'GPSx1' }]) {
+      expect((await server.post(MODIFY, { ...request, ...different })).data).toEqual({
+        error: texts.quoteUsed,
+      });
+    }
+    expect((await server.post(MODIFY, { ...request, bookingNo: '6184029375' })).data).toEqual({
+      error: texts.quoteUsed,
+    });
+    expect((await display('Byrne', number!)).SIPP).toBe('IFAR');
+    expect(mailsTo('niamh.byrne@example.ie')).toHaveLength(2);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { newBookingNumber, newKey } from '../domain/keys';
 import {
+  booksTheSame,
   checkDriver,
   chooseCover,
   chooseExtras,
@@ -10,7 +11,7 @@ import {
   isEmailAddress,
   sameSurname,
   toStoredBooking,
-  type Driver,
+  type BookedChoice,
 } from '../domain/reservation';
 import { texts } from '../domain/texts';
 import { cancellationMail, confirmationMail, recoveryMail } from '../mail/messages';
@@ -20,7 +21,9 @@ import {
   findBookingById,
   findBookingByKey,
   findBookingByNumber,
+  findBookingByQuoteKey,
   insertBooking,
+  type BookingRecord,
   updateBooking,
 } from '../store/bookings';
 import { addToOutbox } from '../store/outbox';
@@ -29,14 +32,7 @@ import type { QuoteOffer } from '../domain/offer';
 import { priceQuote } from './pricing';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
-import type {
-  CoverItem,
-  DisplayRequest,
-  ModifyRequest,
-  OptionalExtra,
-  ReservationRequest,
-  Vehicle,
-} from '../contract';
+import type { DisplayRequest, ModifyRequest, ReservationRequest } from '../contract';
 
 const RESERVATION_MEMBERS = [
   'key',
@@ -58,13 +54,8 @@ const DISPLAY_MEMBERS = ['surname', 'bookingNo'] as const satisfies readonly (ke
 
 type ReservationFields = Partial<Record<(typeof MODIFY_MEMBERS)[number], string>>;
 
-interface Choice {
-  quote: StoredQuote;
+interface Choice extends BookedChoice {
   offer: QuoteOffer;
-  vehicle: Vehicle;
-  driver: Driver;
-  extras: [string, OptionalExtra][];
-  cover: [string, CoverItem][];
 }
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): void {
@@ -80,9 +71,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
     return sendAnswer(reply, answer.payload);
   });
 
-  app.post('/api/rest/booking/display/', async (request, reply) => {
+  app.post('/api/rest/booking/display/', { onRequest: ctx.limits.display }, async (request, reply) => {
     const fields = textMembers(request.body, DISPLAY_MEMBERS);
-    if (!ctx.displayLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
     const booking = findBookingByNumber(ctx.db, (fields.bookingNo ?? '').trim().toUpperCase());
     if (!booking || !sameSurname(fields.surname ?? '', booking.driver.lastName)) {
       return sendAnswer(reply, refusal(texts.bookingNotFound));
@@ -101,9 +91,9 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
   }
 
   // The answer is the same whether or not the address has bookings, so it reveals nothing.
+  const limited = { onRequest: ctx.limits.recover };
   for (const path of ['/api/rest/booking/recover/:email', '/api/rest/booking/recover/']) {
-    app.get<{ Params: { email?: string } }>(path, async (request, reply) => {
-      if (!ctx.recoverLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
+    app.get<{ Params: { email?: string } }>(path, limited, async (request, reply) => {
       const email = (request.params.email ?? '').trim();
       const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
       const mail = numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
@@ -121,12 +111,10 @@ interface Answer {
 
 const refused = (error: string): Answer => ({ payload: refusal(error), mail: [] });
 
-/** The checks shared by new bookings and changes: the quote, the car, the driver, the items. */
-function checkChoice(ctx: ApiContext, fields: ReservationFields): Choice | string {
-  const quote = findQuote(ctx.db, fields.key ?? '');
-  if (!quote) return texts.quoteUnknown;
-  if (quote.used) return texts.quoteUsed;
-  if (quote.expiresAt <= ctx.now().toISOString()) return texts.quoteExpired;
+/** The checks shared by new bookings and changes: the car, the driver and the items, against the quote. */
+function checkChoice(ctx: ApiContext, quote: StoredQuote, fields: ReservationFields): Choice | string {
+  // A quote that has been booked offers nothing more, so its expiry does not matter to a request sent again.
+  if (!quote.used && quote.expiresAt <= ctx.now().toISOString()) return texts.quoteExpired;
   const offer = priceQuote(ctx.db, quote.terms);
   if (!offer) return texts.quoteUnknown;
   const vehicle = findOfferedCar(offer, fields.sipp ?? '');
@@ -137,17 +125,20 @@ function checkChoice(ctx: ApiContext, fields: ReservationFields): Choice | strin
   if (!extras.ok) return extras.error;
   const cover = chooseCover(offer, vehicle.car_sipp, fields.cover ?? '');
   if (!cover.ok) return cover.error;
-  return { quote, offer, vehicle, driver: driver.value, extras: extras.value, cover: cover.value };
+  return { offer, vehicle, driver: driver.value, extras: extras.value, cover: cover.value };
 }
 
 function reserve(ctx: ApiContext, fields: ReservationFields): Answer {
-  const choice = checkChoice(ctx, fields);
+  const quote = findQuote(ctx.db, fields.key ?? '');
+  if (!quote) return refused(texts.quoteUnknown);
+  if (quote.used) return answerAgain(ctx, quote, fields, null);
+  const choice = checkChoice(ctx, quote, fields);
   if (typeof choice === 'string') return refused(choice);
-  if (choice.quote.bookingId !== null) return refused(texts.quoteIsForChange);
+  if (quote.bookingId !== null) return refused(texts.quoteIsForChange);
   const { db } = ctx;
   return db.transaction((): Answer => {
     // Two requests on one quote: only the first to claim it books.
-    if (!claimQuote(db, choice.quote.key)) return refused(texts.quoteUsed);
+    if (!claimQuote(db, quote.key)) return answerAgain(ctx, quote, fields, null);
     const now = ctx.now();
     const booking = {
       key: newKey(),
@@ -159,16 +150,20 @@ function reserve(ctx: ApiContext, fields: ReservationFields): Answer {
       extras: choice.extras,
       cover: choice.cover,
     };
-    insertBooking(db, booking, now);
+    insertBooking(db, booking, now, quote.key);
     const mail = addToOutbox(db, confirmationMail(booking, false), now);
     return { payload: { confirmation_number: booking.bookingNo }, mail: [mail] };
   })();
 }
 
 function modify(ctx: ApiContext, fields: ReservationFields): Answer {
-  const choice = checkChoice(ctx, fields);
+  const bookingNo = (fields.bookingNo ?? '').trim().toUpperCase();
+  const quote = findQuote(ctx.db, fields.key ?? '');
+  if (!quote) return refused(texts.quoteUnknown);
+  if (quote.used) return answerAgain(ctx, quote, fields, bookingNo);
+  const choice = checkChoice(ctx, quote, fields);
   if (typeof choice === 'string') return refused(choice);
-  const bookingId = choice.quote.bookingId;
+  const bookingId = quote.bookingId;
   if (bookingId === null) return refused(texts.quoteIsNotForChange);
   const { db } = ctx;
   // The booking is checked and changed in one transaction that holds the file's write lock from
@@ -176,27 +171,51 @@ function modify(ctx: ApiContext, fields: ReservationFields): Answer {
   return db
     .transaction((): Answer => {
       const stored = findBookingById(db, bookingId);
-      if (!stored || stored.bookingNo !== (fields.bookingNo ?? '').trim().toUpperCase()) {
-        return refused(texts.bookingToChangeNotFound);
-      }
+      if (!stored || stored.bookingNo !== bookingNo) return refused(texts.bookingToChangeNotFound);
       if (stored.status !== 'active') return refused(texts.bookingCancelled);
       if (stored.isPrepay) return refused(texts.bookingNotChangeable);
-      if (!claimQuote(db, choice.quote.key)) return refused(texts.quoteUsed);
+      if (!claimQuote(db, quote.key)) return answerAgain(ctx, quote, fields, bookingNo);
       const now = ctx.now();
-      const changed = {
-        ...stored,
-        // The main driver stays the person who booked; contact details may change.
-        driver: { ...choice.driver, firstName: stored.driver.firstName, lastName: stored.driver.lastName },
-        offer: choice.offer,
-        vehicle: choice.vehicle,
-        extras: choice.extras,
-        cover: choice.cover,
-      };
-      updateBooking(db, stored.id, changed, now);
+      const changed = { ...stored, ...changedChoice(stored, choice), offer: choice.offer };
+      updateBooking(db, stored.id, changed, now, quote.key);
       const mail = addToOutbox(db, confirmationMail(changed, true), now);
       return { payload: { confirmation_number: stored.bookingNo }, mail: [mail] };
     })
     .immediate();
+}
+
+/** What a change books: the choice, with the main driver staying the person who booked. */
+function changedChoice(stored: BookingRecord, choice: Choice): BookedChoice {
+  return {
+    driver: { ...choice.driver, firstName: stored.driver.firstName, lastName: stored.driver.lastName },
+    vehicle: choice.vehicle,
+    extras: choice.extras,
+    cover: choice.cover,
+  };
+}
+
+/**
+ * A request on a quote that has been booked from. When it asks for what the booking made or changed
+ * from that quote still holds, it is the same request sent again after its answer was lost: it gets
+ * the first answer, and nothing is booked or mailed again. Anything else is refused as before.
+ * `bookingNo` is the booking a modification names; null for a new booking.
+ */
+function answerAgain(
+  ctx: ApiContext,
+  quote: StoredQuote,
+  fields: ReservationFields,
+  bookingNo: string | null,
+): Answer {
+  const booking = findBookingByQuoteKey(ctx.db, quote.key);
+  const choice = checkChoice(ctx, quote, fields);
+  if (!booking || booking.status !== 'active' || typeof choice === 'string') return refused(texts.quoteUsed);
+  const sameBooking =
+    bookingNo === null
+      ? quote.bookingId === null
+      : quote.bookingId === booking.id && bookingNo === booking.bookingNo;
+  const asked = bookingNo === null ? choice : changedChoice(booking, choice);
+  if (!sameBooking || !booksTheSame(booking, asked)) return refused(texts.quoteUsed);
+  return { payload: { confirmation_number: booking.bookingNo }, mail: [] };
 }
 
 function cancel(ctx: ApiContext, key: string): Answer {

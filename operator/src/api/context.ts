@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import type { MailQueue } from '../mail/mailer';
-import type { AttemptLimiter } from './attemptLimiter';
+import type { RequestLimits } from './requestLimits';
 
 /** What the API handlers share. */
 export interface ApiContext {
@@ -8,7 +8,5 @@ export interface ApiContext {
   now: () => Date;
   quoteLifetimeMs: number;
   mail: MailQueue;
-  quoteLimiter: AttemptLimiter;
-  displayLimiter: AttemptLimiter;
-  recoverLimiter: AttemptLimiter;
+  limits: RequestLimits;
 }

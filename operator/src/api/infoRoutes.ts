@@ -35,8 +35,8 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: ApiContext): void 
 
   app.get('/api/rest/countries/', async (_request, reply) => sendAnswer(reply, countryList(ctx.db)));
 
-  app.post('/api/rest/email/', async (request, reply) => {
-    const checked = checkContact(textMembers(request.body, CONTACT_MEMBERS));
+  app.post('/api/rest/email/', { onRequest: ctx.limits.contact }, async (request, reply) => {
+    const checked = checkContact(textMembers(request.body, CONTACT_MEMBERS, ['comment']));
     if (typeof checked === 'string') return sendAnswer(reply, refusal(checked));
     const { db } = ctx;
     const mail = db.transaction(() => {

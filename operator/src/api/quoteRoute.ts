@@ -31,10 +31,8 @@ const LONGEST_RENTAL_DAYS = 90;
 const FURTHEST_AHEAD_DAYS = 730;
 
 export function registerQuoteRoute(app: FastifyInstance, ctx: ApiContext): void {
-  app.post('/api/rest/booking/quote/', async (request, reply) => {
-    const fields = textMembers(request.body, QUOTE_MEMBERS);
-    if (!ctx.quoteLimiter.allow(request.ip)) return sendAnswer(reply, refusal(texts.tooManyAttempts));
-    return sendAnswer(reply, quote(ctx, fields));
+  app.post('/api/rest/booking/quote/', { onRequest: ctx.limits.quote }, async (request, reply) => {
+    return sendAnswer(reply, quote(ctx, textMembers(request.body, QUOTE_MEMBERS)));
   });
 }
 

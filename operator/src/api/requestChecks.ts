@@ -1,18 +1,27 @@
-// What is checked of every request before its route: calls from other origins (CORS), allowed for
-// the configured origins alone, and the app's header on every API request.
+// What is checked of every request before its route: the host it names, one the server is meant
+// for; calls from other origins (CORS), allowed for the configured origins alone; and the app's
+// header on every API request.
 
 import type { FastifyInstance } from 'fastify';
+import { hostCheck } from '../allowedHosts';
 import { texts } from '../domain/texts';
+import { errorAnswer } from '../errorAnswers';
 import { refusal, sendAnswer } from './answer';
 import { isApiRequest } from './apiRequest';
 
-export function registerRequestChecks(app: FastifyInstance, corsOrigins: readonly string[]): void {
+export function registerRequestChecks(
+  app: FastifyInstance,
+  corsOrigins: readonly string[],
+  allowedHosts: readonly string[],
+): void {
   const allowed = new Set(corsOrigins);
+  const isServedHost = hostCheck(allowedHosts, corsOrigins);
   // Added once the plugins before it are loaded (the security headers), so that an answer given
   // here carries their headers too.
   app.after((error) => {
     if (error) throw error;
     app.addHook('onRequest', async (request, reply) => {
+      if (!isServedHost(request.headers.host)) return errorAnswer(request, reply, 421);
       const origin = request.headers.origin;
       if (origin && allowed.has(origin)) {
         reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');

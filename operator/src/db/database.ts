@@ -26,7 +26,7 @@ export function openDatabase(path: string): Db {
     db.pragma('foreign_keys = ON');
     // Two servers on one file (a restart overlapping the old process) wait for each other instead of failing.
     db.pragma('busy_timeout = 5000');
-    db.function('fold', { deterministic: true }, (text: unknown) => foldText(String(text ?? '')));
+    db.function('fold', { deterministic: true }, (text: string | null) => foldText(text ?? ''));
     migrate(db);
     checkWritable(db);
     return db;

@@ -147,4 +147,10 @@ export const migrations: readonly string[] = [
   CREATE INDEX quotes_by_booking ON quotes (booking_id);
   CREATE INDEX discounts_by_code ON discounts (code COLLATE NOCASE);
   `,
+  // A booking remembers the quote it was last booked or changed from, so that a request sent again
+  // on that quote (its first answer lost) can be answered as the first time instead of refused.
+  `
+  ALTER TABLE bookings ADD COLUMN quote_key TEXT;
+  CREATE UNIQUE INDEX bookings_by_quote ON bookings (quote_key);
+  `,
 ];

@@ -2,8 +2,7 @@
 // cover offered with them, and the location surcharge.
 
 import type { CoverItem, OptionalExtra, Vehicle } from '../contract';
-import type { Availability, Car, Cover, Extra, Location } from '../store/catalogue';
-import { isDomestic } from '../store/catalogue';
+import { isDomestic, type Availability, type Car, type Cover, type Extra, type Location } from './catalogue';
 import { hireDays } from './dateTimes';
 import { convert, toCents, type ExchangeRates } from './money';
 import { coverKey, isOffered, type PlaceSummary, type Promotion, type QuoteOffer } from './offer';

@@ -107,6 +107,22 @@ export interface BookingSnapshot {
   cover: [string, CoverItem][];
 }
 
+/** What a customer chooses of a booking: the car, the main driver, the equipment and the cover. */
+export type BookedChoice = Pick<BookingSnapshot, 'vehicle' | 'driver' | 'extras' | 'cover'>;
+
+/** Whether two choices book the same car for the same driver with the same items. */
+export function booksTheSame(a: BookedChoice, b: BookedChoice): boolean {
+  const sameQuantities = (x: [string, { qty: number }][], y: [string, { qty: number }][]) =>
+    x.length === y.length && x.every(([key, item], i) => y[i][0] === key && y[i][1].qty === item.qty);
+  const fields = Object.keys(a.driver) as (keyof Driver)[];
+  return (
+    a.vehicle.car_sipp === b.vehicle.car_sipp &&
+    fields.every((field) => a.driver[field] === b.driver[field]) &&
+    sameQuantities(a.extras, b.extras) &&
+    sameQuantities(a.cover, b.cover)
+  );
+}
+
 export function toStoredBooking(booking: BookingSnapshot): StoredBooking {
   const { offer } = booking;
   return {

@@ -7,6 +7,7 @@ const refusals = Object.entries(texts).filter(([name]) => !notRefusals.has(name)
 
 describe('refusal texts', () => {
   it.each(refusals)('%s tells the customer what to do next', (_name, text) => {
-    expect(text).toMatch(/\bPlease\b/);
+    const wording = typeof text === 'string' ? text : (text as (field: string) => string)('first name');
+    expect(wording).toMatch(/\bPlease\b/);
   });
 });

@@ -1,12 +1,15 @@
 // Every refusal the booking server gives, worded to tell the customer what to do next.
 // The app shows these texts as HTML, so none of them repeats what the customer typed.
 
+import type { ContactMessage, DisplayRequest, ModifyRequest, QuoteRequest } from '../contract';
 import { operator } from './operator';
 
 const callUs = `call our reservations centre on ${operator.reservationsPhone}`;
 
 export const texts = Object.freeze({
   unreadableRequest: 'We could not read that request. Please try again.',
+  controlCharacter: (field: string) =>
+    `Please remove the control character (such as a tab) from the ${field} and try again.`,
   serverTrouble: `Something went wrong on our side. Please try again later, or ${callUs}.`,
   missingHeader: 'This request did not come from the booking app. Please use the app.',
 
@@ -58,6 +61,8 @@ export const texts = Object.freeze({
   bookingNotChangeable: `This booking was paid in advance and cannot be changed or cancelled in the app. Please ${callUs}.`,
   cancelKeyUnknown: `We could not find that booking. Please find your booking again, or ${callUs}.`,
   tooManyAttempts: `Too many attempts from your device. Please wait a minute and try again, or ${callUs}.`,
+  tooManyRecoveries: `Booking numbers have been asked for too often in the last hour. Please check your mailbox, or ${callUs}.`,
+  tooManyMessages: `You have sent us several messages in the last hour. Please try again later, or ${callUs}.`,
 
   contactSubject: 'Please enter a subject (up to 100 characters).',
   contactFirstName: 'Please enter your first name (up to 50 characters).',
@@ -66,3 +71,32 @@ export const texts = Object.freeze({
   contactEmail: 'Please enter a valid email address so that we can reply.',
   contactComment: 'Please enter your message (up to 2000 characters).',
 });
+
+type RequestMember = keyof QuoteRequest | keyof ModifyRequest | keyof DisplayRequest | keyof ContactMessage;
+
+/** Every member of every request the app sends, as a refusal names it to the customer. */
+export const fieldNames = Object.freeze({
+  pickupLocation: 'pick-up location',
+  returnLocation: 'drop-off location',
+  pickupDatetime: 'pick-up date and time',
+  returnDatetime: 'drop-off date and time',
+  cdw: 'collision damage waiver choice',
+  discount: 'discount code',
+  currency: 'currency',
+  key: 'quote or booking key',
+  sipp: 'car code',
+  firstName: 'first name',
+  lastName: 'surname',
+  email: 'email address',
+  phone: 'telephone number',
+  newsletter: 'offers choice',
+  extras: 'equipment list',
+  cover: 'cover list',
+  flightNo: 'flight number',
+  bookingNo: 'booking number',
+  surname: 'surname',
+  subject: 'subject',
+  telephone: 'telephone number',
+  comment: 'message',
+  mobile: 'device type',
+} satisfies Record<RequestMember, string>);

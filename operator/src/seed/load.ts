@@ -190,5 +190,6 @@ function insertDemoBooking(db: Db, demo: DemoBooking, now: Date): void {
       cover: cover.value,
     },
     now,
+    null,
   );
 }

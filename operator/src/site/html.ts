@@ -1,16 +1,8 @@
-// Escaping for text placed into HTML.
+// The site's whole pages, and the escaping for text placed into them (the app's own rule).
 
-const ENTITIES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
+import { escapeHtml } from '../contract';
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
-}
+export { escapeHtml };
 
 /** The one style sheet of the site's whole pages, inline; the content security policy allows it by its hash. */
 export const SITE_STYLE = `

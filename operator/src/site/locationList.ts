@@ -2,7 +2,7 @@
 // Each link opens the location's page, where the app shows it with its map.
 
 import { escapeHtml } from './html';
-import type { Location, Region } from '../store/catalogue';
+import type { Location, Region } from '../domain/catalogue';
 
 const headings: Readonly<Record<Region, string>> = {
   IE: 'Republic of Ireland',

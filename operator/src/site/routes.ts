@@ -4,7 +4,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db/database';
-import { allLocations, findLocation, isDomestic, toLocationRef, type Location } from '../store/catalogue';
+import { isDomestic, type Location } from '../domain/catalogue';
+import { allLocations, findLocation, toLocationRef } from '../store/catalogue';
 import { outboxEntries } from '../store/outbox';
 import { appPageSecurity, sharedPictureSecurity } from '../securityHeaders';
 import { APP_NOT_BUILT, appIsBuilt, appStartPage, locationPage } from './appShell';
@@ -105,8 +106,9 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
       index: false,
       cacheControl: false,
       // The build names every asset by its content, so a phone may keep it for good.
-      setHeaders: (response, path) =>
-        response.setHeader('Cache-Control', isFingerprinted(path) ? IMMUTABLE : 'no-cache'),
+      setHeaders: (response, path) => {
+        response.setHeader('Cache-Control', isFingerprinted(path) ? IMMUTABLE : 'no-cache');
+      },
     });
   }
 }

@@ -65,7 +65,7 @@ const get = (request: Request) => server.app.inject({ method: 'GET', ...request 
 describe('security headers', () => {
   it.each(ANSWERS)('come with %s', async (_, request) => {
     const { headers } = await get(request);
-    const policy = directives(headers['content-security-policy'] as string);
+    const policy = directives(headers['content-security-policy']);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('object-src') ?? policy.get('default-src')).toEqual(["'none'"]);
     expect(policy.get('script-src') ?? policy.get('default-src')).not.toContain("'unsafe-inline'");
@@ -80,7 +80,7 @@ describe('security headers', () => {
   it.each(['/', '/index.html', '/locations/DA.htm'])(
     'give the app at %s its scripts and styles from its own origin and the map tiles',
     async (url) => {
-      const policy = directives((await get({ url })).headers['content-security-policy'] as string);
+      const policy = directives((await get({ url })).headers['content-security-policy']);
       expect(policy.get('script-src')).toEqual(["'self'"]);
       expect(policy.get('style-src')).toEqual(["'self'"]);
       expect(policy.get('style-src-attr')).toEqual(["'unsafe-inline'"]);
@@ -103,7 +103,7 @@ describe('security headers', () => {
     'allow the site page %s nothing but its own style',
     async (url) => {
       const response = await get({ url });
-      const policy = directives(response.headers['content-security-policy'] as string);
+      const policy = directives(response.headers['content-security-policy']);
       expect(policy.get('default-src')).toEqual(["'none'"]);
       const styles = [...response.body.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
       const allowed = styles.map(

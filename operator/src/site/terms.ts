@@ -1,7 +1,7 @@
 // The rental terms: one set for the Republic of Ireland, one for Northern Ireland,
 // and the partner terms of each location abroad.
 
-import type { Location } from '../store/catalogue';
+import type { Location } from '../domain/catalogue';
 import { operator } from '../domain/operator';
 import { escapeHtml } from './html';
 

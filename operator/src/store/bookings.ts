@@ -71,26 +71,39 @@ function columns(booking: BookingSnapshot) {
   };
 }
 
-export function insertBooking(db: Db, booking: BookingSnapshot, now: Date): number {
+/** `quoteKey` is the quote booked from; the demo bookings have none. */
+export function insertBooking(db: Db, booking: BookingSnapshot, now: Date, quoteKey: string | null): number {
   const result = db
     .prepare(
       `INSERT INTO bookings (booking_no, key, status, is_prepay, first_name, surname, email, phone, flight_no,
-         newsletter, offer, sipp, extras, cover, created_at, updated_at)
+         newsletter, offer, sipp, extras, cover, quote_key, created_at, updated_at)
        VALUES (:booking_no, :key, 'active', :is_prepay, :first_name, :surname, :email, :phone, :flight_no,
-         :newsletter, :offer, :sipp, :extras, :cover, :now, :now)`,
+         :newsletter, :offer, :sipp, :extras, :cover, :quote_key, :now, :now)`,
     )
-    .run({ ...columns(booking), booking_no: booking.bookingNo, key: booking.key, now: now.toISOString() });
+    .run({
+      ...columns(booking),
+      booking_no: booking.bookingNo,
+      key: booking.key,
+      quote_key: quoteKey,
+      now: now.toISOString(),
+    });
   return Number(result.lastInsertRowid);
 }
 
-/** Replaces what is booked; the number and key stay. */
-export function updateBooking(db: Db, id: number, booking: BookingSnapshot, now: Date): void {
+/** Replaces what is booked with what the quote `quoteKey` offered; the number and key stay. */
+export function updateBooking(
+  db: Db,
+  id: number,
+  booking: BookingSnapshot,
+  now: Date,
+  quoteKey: string,
+): void {
   db.prepare(
     `UPDATE bookings SET is_prepay = :is_prepay, first_name = :first_name, surname = :surname, email = :email,
        phone = :phone, flight_no = :flight_no, newsletter = :newsletter, offer = :offer, sipp = :sipp,
-       extras = :extras, cover = :cover, updated_at = :now
+       extras = :extras, cover = :cover, quote_key = :quote_key, updated_at = :now
      WHERE id = :id`,
-  ).run({ ...columns(booking), id, now: now.toISOString() });
+  ).run({ ...columns(booking), id, quote_key: quoteKey, now: now.toISOString() });
 }
 
 export function findBookingByNumber(db: Db, bookingNo: string): BookingRecord | undefined {
@@ -101,6 +114,13 @@ export function findBookingByNumber(db: Db, bookingNo: string): BookingRecord | 
 
 export function findBookingByKey(db: Db, key: string): BookingRecord | undefined {
   const row = db.prepare('SELECT * FROM bookings WHERE key = ?').get(key) as BookingRow | undefined;
+  return row && toRecord(row);
+}
+
+/** The booking last booked or changed from the quote. */
+export function findBookingByQuoteKey(db: Db, quoteKey: string): BookingRecord | undefined {
+  const row = db.prepare('SELECT * FROM bookings WHERE quote_key = ?').get(quoteKey) as
+    BookingRow | undefined;
   return row && toRecord(row);
 }
 

@@ -12,7 +12,7 @@ afterEach(async () => {
 
 describe('the remembered catalogue', () => {
   it('is read once per connection, cannot be changed by a caller, and is read anew once forgotten', async () => {
-    await server.database((db) => {
+    server.database((db) => {
       const first = carsAt(db, 'DA');
       expect(carsAt(db, 'DA')).toBe(first);
       expect(() => {
@@ -28,7 +28,7 @@ describe('the remembered catalogue', () => {
   });
 
   it('remembers no location that is not in the catalogue', async () => {
-    await server.database((db) => {
+    server.database((db) => {
       expect(findLocation(db, 'ZZ')).toBeUndefined();
       db.prepare(
         `INSERT INTO locations

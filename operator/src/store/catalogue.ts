@@ -3,9 +3,17 @@
 
 import type { Country, CountryList, LocationRef } from '../contract';
 import type { Db } from '../db/database';
+import {
+  isDomestic,
+  type Availability,
+  type Car,
+  type Cover,
+  type Discount,
+  type Extra,
+  type Location,
+  type Region,
+} from '../domain/catalogue';
 import type { ExchangeRates } from '../domain/money';
-
-export type Region = 'IE' | 'NI' | 'WW';
 
 // The catalogue changes only when the seed data is loaded, which forgets what was
 // remembered here; so a quote reads each part of it once per connection instead of
@@ -15,7 +23,7 @@ const MOST_REMEMBERED = 500;
 
 function remember<T>(db: Db, key: string, read: () => T): T {
   let parts = remembered.get(db);
-  if (!parts) remembered.set(db, (parts = new Map()));
+  if (!parts) remembered.set(db, (parts = new Map<string, unknown>()));
   if (parts.has(key)) return parts.get(key) as T;
   const value = deepFreeze(read());
   // Keys carry a location code from a request: what is not in the catalogue is not
@@ -38,69 +46,6 @@ function deepFreeze<T>(value: T): T {
 /** Forgets the remembered catalogue of the connection; the seed data was loaded anew. */
 export function forgetCatalogue(db: Db): void {
   remembered.delete(db);
-}
-
-export interface Location {
-  code: string;
-  name: string;
-  address: string;
-  city: string;
-  country: string;
-  region: Region;
-  lat: number;
-  lng: number;
-  phone: string;
-  airport: boolean;
-  openingHours: string[];
-  currency: string;
-  surcharge?: { text: string; charge: number };
-}
-
-export interface Car {
-  sipp: string;
-  group: string;
-  name: string;
-  category: string;
-  seats: number;
-  bags: number;
-  cases: number;
-  doors: number;
-  image: string;
-  includes: string[];
-  dailyRateEur: number;
-}
-
-export type Availability = 'available' | 'sold_out' | 'on_request';
-
-export interface Extra {
-  code: string;
-  description: string;
-  chargeMethod: 1 | 2;
-  priceEur: number;
-  maxChargeEur: number;
-  maxOccur: number;
-  domesticOnly: boolean;
-}
-
-export interface Cover {
-  itemCode: string;
-  carGroup: string;
-  name: string;
-  description: string;
-  overlay: string;
-  furtherDescription: string;
-  priceEur: number;
-  chargeMethod: 1 | 2;
-  maxChargeEur: number;
-  order: number;
-  needsCdw: boolean;
-}
-
-export interface Discount {
-  id: number;
-  code: string;
-  percent: number;
-  validUntil: string | null;
 }
 
 interface LocationRow {
@@ -136,10 +81,6 @@ const toLocation = (row: LocationRow): Location => ({
   surcharge:
     row.surcharge_charge > 0 ? { text: row.surcharge_text, charge: row.surcharge_charge } : undefined,
 });
-
-export function isDomestic(location: Location): boolean {
-  return location.region !== 'WW';
-}
 
 /** A location as a search hit and as the location pages carry it. */
 export function toLocationRef(location: Location): LocationRef {

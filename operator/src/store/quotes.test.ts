@@ -86,6 +86,8 @@ describe('stored quotes', () => {
 
 describe('quotes per client', () => {
   it('are limited, while another client still gets quotes', async () => {
+    // The limit's window runs on the system clock.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const limited = await startTestServer({ quoteLimit: { attempts: 3, windowMs: 60_000 } });
     const quoteFrom = async (remoteAddress: string) =>
       JSON.parse(
@@ -102,7 +104,7 @@ describe('quotes per client', () => {
     for (let i = 0; i < 3; i++) expect((await quoteFrom('192.0.2.1')).key).toBeDefined();
     expect(await quoteFrom('192.0.2.1')).toEqual({ error: texts.tooManyAttempts });
     expect((await quoteFrom('192.0.2.2')).key).toBeDefined();
-    limited.clock.now = new Date(limited.clock.now.getTime() + 60_000);
+    vi.setSystemTime(Date.now() + 60_000);
     expect((await quoteFrom('192.0.2.1')).key).toBeDefined();
     await limited.close();
   });

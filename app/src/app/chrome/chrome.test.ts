@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../../../test/harness';
+import { describe, expect, it } from 'vitest';
+import { createTestServices, mountWithServices } from '../../../test/harness';
 import { servicesProvide } from '../services';
 import home from './home.vue';
 import loading from './loading.vue';
@@ -24,14 +24,13 @@ describe('rovaneHeader', () => {
 });
 
 describe('rovaneFooter', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('takes the year when it is created: just before and just after new year differ', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 59, 900));
-    const before = mount(rovaneFooter);
-    vi.advanceTimersByTime(200);
-    const after = mount(rovaneFooter);
+  it('takes the year from the clock when it is created: just before and just after new year differ', () => {
+    const services = createTestServices();
+    let now = new Date(2026, 11, 31, 23, 59, 59, 900);
+    services.now = () => now;
+    const before = mountWithServices(rovaneFooter, services);
+    now = new Date(2027, 0, 1, 0, 0, 0, 100);
+    const after = mountWithServices(rovaneFooter, services);
     expect(before.text()).toBe('© 2026 Rovane Car Rental Ireland');
     expect(after.text()).toBe('© 2027 Rovane Car Rental Ireland');
   });

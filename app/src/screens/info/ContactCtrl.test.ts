@@ -44,7 +44,7 @@ describe('ContactCtrl', () => {
     ['an e-mail address with a blank inside', { email: 'sean kelly@example.ie' }, 'email'],
   ])('sends nothing for %s and marks that field', (_, change, field) => {
     const { services, screen } = enter({ ...filled, ...change });
-    screen.submit();
+    void screen.submit();
     expect(services.server.requests).toEqual([]);
     expect(screen.firstInvalid.value).toBe(field);
     expect(Object.entries(screen.marked.value).filter(([, on]) => on)).toEqual([[field, true]]);

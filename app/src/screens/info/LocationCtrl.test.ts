@@ -20,8 +20,8 @@ describe('LocationCtrl', () => {
     ['BH', 'United Kingdom'],
     ['DA', 'Ireland'],
     ['RH8', 'Ireland'],
-    ['AGP', 'Ireland'],
-    ['ba', 'Ireland'],
+    ['AGP', 'Atlantis'],
+    ['ba', 'Atlantis'],
   ])('"Make Booking" at %s sets the country %s and starts the search there', (id, country) => {
     const { services, screen } = enter(pageOf(dublinAirport({ id, country: 'Atlantis' })));
     screen.goToBooking();
@@ -43,7 +43,7 @@ describe('LocationCtrl', () => {
     LocationCtrl({ ...services, page: pageOf(malagaAirport()) }).goToBooking();
     expect(services.bookingService.getBooking()).toBe(booking);
     expect(booking).toMatchObject({ modify: true, confirmationNo: '6184029375', lastName: 'Walsh' });
-    expect(booking.pickupLocation?.id).toBe('AGP');
+    expect(booking.pickupLocation).toMatchObject({ id: 'AGP', country: 'Spain' });
   });
 
   it('does nothing on "Make Booking" when the page supplies no record that reads as JSON', () => {

@@ -6,6 +6,7 @@ import { routePaths } from '../../app/routes';
 import type { Navigation } from '../../app/services';
 import { settings } from '../../app/settings';
 import type { BookingService } from '../../booking/BookingService';
+import type { LocationRef } from '../../server/records';
 import { isSet } from '../../server/read';
 import { openingHoursRows } from '../../widgets/locationDetails';
 import { mapCentre, readPageLocation } from './pageLocation';
@@ -18,6 +19,17 @@ export interface LocationDeps {
   navigation: Navigation;
   /** The page the app was loaded with. */
   page: Pick<Document, 'getElementById'>;
+}
+
+/**
+ * The country a booking from this page is made in: Northern Ireland's
+ * locations are in the United Kingdom, the other domestic ones in Ireland,
+ * and a location abroad keeps the country its page gives.
+ */
+function bookingCountry(record: LocationRef): string {
+  if (settings.domesticLocationsNI.includes(record.id)) return 'United Kingdom';
+  if (settings.domesticLocationsIE.includes(record.id)) return 'Ireland';
+  return record.country;
 }
 
 export function LocationCtrl({ bookingService, navigation, page }: LocationDeps) {
@@ -42,7 +54,7 @@ export function LocationCtrl({ bookingService, navigation, page }: LocationDeps)
   /** Starts a booking here; the booking is not reset, only its pick-up location replaced. */
   function goToBooking() {
     if (!record) return;
-    record.country = settings.domesticLocationsNI.includes(record.id) ? 'United Kingdom' : 'Ireland';
+    record.country = bookingCountry(record);
     bookingService.setPickupLocation(record);
     navigation.go('/quotepage.php');
   }

@@ -1,7 +1,7 @@
 // The search screen's logic: dates and times, pick-up and drop-off locations,
 // country of residence, discount code and the CDW decline, then the quote.
 
-import { ref, shallowRef, watch } from 'vue';
+import { computed, ref, shallowRef, toRaw, watch } from 'vue';
 import { isDomestic } from '../../app/settings';
 import type { Navigation } from '../../app/services';
 import type { Booking } from '../../booking/booking';
@@ -83,6 +83,13 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
   checkCDW();
   // Synchronous, so the choice shows or hides in the same turn as the replacement.
   watch([() => booking.pickupLocation, () => booking.country], checkCDW, { flush: 'sync' });
+  // The missing pick-up location is answered as soon as one is chosen.
+  watch(
+    () => booking.pickupLocation,
+    (chosen) => {
+      if (chosen) pickupLocationError.value = false;
+    },
+  );
 
   function takeCountries(answer: CountryList): void {
     const list = Array.isArray(answer.list) ? answer.list : [];
@@ -97,6 +104,22 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
     const name = current.countryname;
     for (const entry of list) if (entry.countryname === name) booking.country = entry;
   }
+
+  /**
+   * The selector's choice: the booking's country when it is an entry of the
+   * list, none while it is not (a stored booking's country text, or no list yet).
+   */
+  const countryChoice = computed<Country | null>({
+    get: () => {
+      const country = toRaw(booking.country);
+      return typeof country === 'object' && country !== null && countries.value.includes(country)
+        ? country
+        : null;
+    },
+    set: (entry) => {
+      if (entry) booking.country = entry;
+    },
+  });
 
   function openReturn(): void {
     showReturn.value = true;
@@ -139,6 +162,7 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
     booking,
     timeRange,
     countries,
+    countryChoice,
     loading,
     errorMessage,
     pickupLocationError,

@@ -95,9 +95,20 @@ describe('PersonalInfoCtrl validation', () => {
     { name: 'a first name of 12', details: { firstName: 'Maximilianus' }, invalid: [] },
     { name: 'a first name of 13', details: { firstName: 'Maximilianusz' }, invalid: ['firstName'] },
     {
-      name: 'a stored surname of 19 in modify mode',
-      details: { lastName: 'Fitzgerald-Kennedys' },
+      name: 'stored names over their limits in modify mode, where they cannot be changed',
+      details: { firstName: 'Maximilianusz', lastName: 'Fitzgerald-Kennedys' },
       modify: true,
+      invalid: [],
+    },
+    {
+      name: 'an empty stored name in modify mode',
+      details: { firstName: '', email: '' },
+      modify: true,
+      invalid: ['email'],
+    },
+    {
+      name: 'a surname of 19 in a new booking',
+      details: { lastName: 'Fitzgerald-Kennedys' },
       invalid: ['lastName'],
     },
     { name: 'an e-mail of 46', details: { email: `${'n'.repeat(35)}@example.ie` }, invalid: ['email'] },
@@ -200,6 +211,28 @@ describe('PersonalInfoCtrl sending', () => {
     ]);
     expect(services.bookingService.getBackup()).toBeNull();
     expect(booking).toMatchObject({ confirmationNo: '6184029375', noback: true, modify: true });
+    expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
+  });
+
+  it('in modify mode sends the stored names as they are, also over their limits', async () => {
+    const { ctrl, services } = ready((_, booking) =>
+      Object.assign(booking, {
+        confirmationNo: '6184029375',
+        modify: true,
+        firstName: 'Maximilianusz',
+        lastName: 'Fitzgerald-Kennedys',
+      }),
+    );
+    services.server.on(MODIFY, json({ data: { confirmation_number: '6184029375' } }));
+
+    expect(ctrl.submit()).toBeNull();
+    await flushPromises();
+
+    expect(JSON.parse(services.server.to(MODIFY)[0]?.body ?? '{}')).toMatchObject({
+      firstName: 'Maximilianusz',
+      lastName: 'Fitzgerald-Kennedys',
+    });
+    expect(ctrl.showsError('firstName')).toBe(false);
     expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
   });
 

@@ -93,9 +93,13 @@ function isTextValid(control: TextControl, raw: string): boolean {
   return !control.email || isWellFormedEmail(value);
 }
 
+/** The names that a modification cannot change: they stand as stored and are not checked. */
+const namesKeptInModify: readonly ControlName[] = ['firstName', 'lastName'];
+
 export function isControlValid(booking: Booking, name: ControlName): boolean {
   if (name === 'tnc') return booking.tnc;
   if (name === 'emailNewsletter') return true;
+  if (booking.modify && namesKeptInModify.includes(name)) return true;
   const control: TextControl = textControls[name];
   return isTextValid(control, booking[control.field]);
 }

@@ -4,7 +4,7 @@
 import type { AppState } from '../../app/appState';
 import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
-import { fixed } from '../../widgets/summaryModel';
+import { approxLine, fixed } from '../../booking/money';
 import { isRecord } from '../../server/read';
 import type { QuoteResult, Vehicle } from '../../server/records';
 import { leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
@@ -37,10 +37,10 @@ export function isGuaranteedModel(car: Vehicle): boolean {
   return typeof car.category === 'string' && car.category.toUpperCase() === 'GUARANTEED MODEL';
 }
 
-/** The price in the customer's own currency, when it differs from the car's; otherwise null. */
+/** The price in the customer's own currency, when it differs from the car's and is known; otherwise null. */
 export function approxPrice(car: Vehicle): string | null {
   if (car.requested_currency_name === car.rate_poa_currency_name) return null;
-  return `(approx ${fixed(car.rate_requested_price)} ${car.requested_currency_name ?? ''})`;
+  return approxLine(car.rate_requested_price, car.requested_currency_name ?? '') || null;
 }
 
 /** The quote's location surcharge as one sentence, or null when there is none. */

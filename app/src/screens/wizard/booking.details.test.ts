@@ -114,7 +114,7 @@ describe('booking.details', () => {
         'Additional Cover60.00 EUR',
         'Airport Surcharge25.00 EUR',
       ]);
-      const included = headings[2]!.element.nextElementSibling;
+      const included = headings[2].element.nextElementSibling;
       expect(included?.tagName === 'P' ? included.textContent : '').toBe(sentence);
     },
   );

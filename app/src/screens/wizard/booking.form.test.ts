@@ -94,6 +94,22 @@ describe('the search screen', () => {
     expect(wrapper.text()).toContain('(Modifying 6184029375)');
   });
 
+  it('says "Please choose" while the booking holds a country the list does not name, as a stored booking does', async () => {
+    const { services, wrapper } = await searchScreen((b) =>
+      Object.assign(b, { modify: true, confirmationNo: '6184029375', country: 'Ireland' }),
+    );
+    const selector = labelled(wrapper, 'Country I live in:');
+    const element = selector.element as HTMLSelectElement;
+    expect(element.selectedIndex).toBe(0);
+    expect(element.options[0]).toMatchObject({ text: 'Please choose', disabled: true });
+    expect(services.bookingService.getBooking().country).toBe('Ireland');
+
+    await chooseOption(selector, 'United States');
+    expect(services.bookingService.getBooking().country).toEqual(unitedStates);
+    expect([...element.options].map((option) => option.text.trim())).toEqual(['Ireland', 'United States']);
+    expect(element.options[element.selectedIndex].text.trim()).toBe('United States');
+  });
+
   it('sends the form filled through its widgets as the exact quote request and goes on to the cars', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { services, wrapper } = await searchScreen();
@@ -170,6 +186,21 @@ describe('the search screen', () => {
     expect(services.server.to(QUOTE)).toEqual([]);
   });
 
+  it('ends the pick-up error once a location is chosen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { services, wrapper } = await searchScreen();
+    services.server.on(SEARCH, json({ data: [dublinAirport()] }));
+    await button(wrapper, "Let's Go")!.trigger('click');
+    const errorShown = () => wrapper.text().includes('Please search for a pickup location.');
+    const fieldMarked = () => wrapper.find('.locations .field-invalid').exists();
+    expect([errorShown(), fieldMarked()]).toEqual([true, true]);
+    await typeInto(wrapper, 'Pick-up & Drop-off Location', 'dub');
+    expect([errorShown(), fieldMarked()]).toEqual([true, true]);
+    await wrapper.findAll('[role="option"]')[0].trigger('click');
+    expect([errorShown(), fieldMarked()]).toEqual([false, false]);
+    expect(services.server.to(QUOTE)).toEqual([]);
+  });
+
   it.each<[string, FakeReply, string]>([
     ['a refusal', json({ data: { error: 'No cars are <b>free</b> then.' } }), 'No cars are free then.'],
     ['an answer without payload', json({}), SOMETHING_WENT_WRONG],
@@ -192,4 +223,48 @@ describe('the search screen', () => {
       expect(wrapper.find('[aria-label="Message"]').exists()).toBe(false);
     },
   );
+});
+
+describe('the drop-off section on the next visit', () => {
+  const dropOffShown = (w: VueWrapper) => w.findAll('label').some((l) => l.text() === 'Drop-off Location');
+
+  /** Opens the section, lets `choose` fill it, gets a quote and comes back to the screen. */
+  async function quoteAndComeBack(choose: (w: VueWrapper) => Promise<void>) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { services, wrapper: first } = await searchScreen(atDublin);
+    services.server.on(SEARCH, json({ data: [corkAirport(), dublinAirport()] }));
+    services.server.on(QUOTE, json({ data: { key: 'Q-1' } }));
+    await button(first, 'Return To A Different Location')!.trigger('click');
+    await choose(first);
+    await button(first, "Let's Go")!.trigger('click');
+    await flushPromises();
+    expect(services.navigation.paths).toEqual(['/quotation.php']);
+    first.unmount();
+    wrapper = mountWithServices(bookingForm, services);
+    await flushPromises();
+    return { services, wrapper };
+  }
+
+  const chooseHit = (index: number) => async (w: VueWrapper) => {
+    await typeInto(w, 'Drop-off Location', 'air');
+    await w.findAll('[role="option"]')[index].trigger('click');
+  };
+
+  it.each([
+    ['none', async () => {}],
+    ['the pick-up location', chooseHit(1)],
+  ])('opened by the customer with %s chosen is closed again on the next visit', async (_, choose) => {
+    const { services, wrapper } = await quoteAndComeBack(choose);
+    expect(services.bookingService.getBooking().returnLocation?.id).toBe('DA');
+    expect(dropOffShown(wrapper)).toBe(false);
+    expect(button(wrapper, 'Return To A Different Location')).toBeDefined();
+  });
+
+  it('with another drop-off location chosen opens again on the next visit, showing it', async () => {
+    const { wrapper } = await quoteAndComeBack(chooseHit(0));
+    expect(dropOffShown(wrapper)).toBe(true);
+    expect((labelled(wrapper, 'Drop-off Location').element as HTMLInputElement).value).toBe(
+      'Cork Airport, Arrivals Hall, Cork Airport, Co. Cork',
+    );
+  });
 });

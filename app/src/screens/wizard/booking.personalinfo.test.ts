@@ -65,7 +65,7 @@ describe('booking.personalinfo', () => {
     const name = tnc
       .attributes('aria-labelledby')!
       .split(' ')
-      .map((id) => document.getElementById(id)!.textContent!.trim())
+      .map((id) => document.getElementById(id)!.textContent.trim())
       .join(' ');
     expect(name).toBe('I confirm I have read the rental Terms & Conditions');
     expect(button('Book my car').exists()).toBe(true);

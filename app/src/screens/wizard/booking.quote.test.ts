@@ -91,11 +91,12 @@ describe('booking.quote', () => {
   });
 
   it.each([
-    ['EUR', null],
-    ['USD', '(approx 166.84 USD)'],
-  ])('asked in %s, shows the approximate price %s', async (requested, line) => {
+    ['EUR', 166.84, null],
+    ['USD', 166.84, '(approx 166.84 USD)'],
+    ['USD', undefined, null],
+  ])('asked in %s at %s, shows the approximate price %s', async (requested, price, line) => {
     const w = show(
-      quoted({}, [{ ...yaris, requested_currency_name: requested, rate_requested_price: 166.84 }]),
+      quoted({}, [{ ...yaris, requested_currency_name: requested, rate_requested_price: price }]),
     );
     await choose(w, 0);
     for (const place of [cards(w)[0], w.get('.selection')])

@@ -101,7 +101,7 @@ describe('confirmationView lines', () => {
   ])('gives one location block per place for $where, pick-up first', ({ dropOff, names }) => {
     const view = booked({ dropOff });
     expect(view.locations.map((l) => l.name)).toEqual(names);
-    expect(view.locations[0]!.address).toBe('Terminal 1, Dublin Airport, Co. Dublin');
+    expect(view.locations[0].address).toBe('Terminal 1, Dublin Airport, Co. Dublin');
   });
 
   it('names the driver with capitals and leaves out the details that are empty', () => {
@@ -153,6 +153,11 @@ describe('confirmationView lines', () => {
     });
     expect(view.total).toBe('275.00 EUR');
     expect(view.includes).toBe('Price includes unlimited mileage and VAT.');
+  });
+
+  it('writes no total for a car without a usable price', () => {
+    const view = booked({ vehicle: { rate_poa: undefined, rate_charged_price: 'on request' } });
+    expect(view.total).toBe('');
   });
 
   it('lists equipment taken in ascending text order of the codes, with its total', () => {

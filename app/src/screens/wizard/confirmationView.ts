@@ -9,6 +9,7 @@ import { capfirst } from '../../app/chrome/capfirst';
 import { settings } from '../../app/settings';
 import type { Booking, PriceTotal } from '../../booking/booking';
 import { readDecimal } from '../../booking/currency';
+import { money as written } from '../../booking/money';
 import { readText } from '../../server/read';
 import type { CoverItem, LocationRef } from '../../server/records';
 import {
@@ -80,9 +81,9 @@ function day(date: Date): string {
   return isValid(date) ? format(date, DATE_PATTERN) : '';
 }
 
-/** An amount with two decimals beside its currency. */
+/** An amount (a number or its text) with two decimals beside its currency. */
 function money(amount: unknown, currency: unknown): string {
-  return `${readDecimal(amount).toFixed(2)} ${readText(currency)}`;
+  return written(readDecimal(amount), readText(currency));
 }
 
 function totalOf(total: PriceTotal): string {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { newBooking, type Booking } from '../booking/booking';
 import { car, coverItem, extra } from '../../test/fixtures/bookingRecords';
-import type { LocationRef } from './records';
-import { contactMessage, displayRequest, modifyRequest, quoteRequest, reservationRequest } from './requests';
+import type { LocationRef } from '../server/records';
+import { contactMessage } from '../server/requests';
+import { newBooking, type Booking } from './booking';
+import { displayRequest, modifyRequest, quoteRequest, reservationRequest } from './requestBodies';
 
 const dublin: LocationRef = { id: 'DA', name: 'Dublin Airport', address: 'T1', country: 'Ireland' };
 const cork: LocationRef = { id: 'CA', name: 'Cork Airport', address: 'Arrivals', country: 'Ireland' };

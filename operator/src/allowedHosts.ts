@@ -1,0 +1,39 @@
+// The host names the server answers for. A browser names in Host the site it thinks it talks to, so
+// a page of another site whose name was made to resolve to this machine (DNS rebinding) is told
+// apart by it, and refused. Names of this machine's own loopback are always answered: no other
+// site can take them.
+
+import { networkInterfaces } from 'node:os';
+import { isLoopback } from './site/loopback';
+
+const ALL_INTERFACES = new Set(['0.0.0.0', '::', '']);
+
+/** The bound host; bound to every interface, the machine's own addresses. */
+export function defaultAllowedHosts(boundHost: string): string[] {
+  if (!ALL_INTERFACES.has(boundHost)) return [hostName(boundHost)];
+  return Object.values(networkInterfaces())
+    .flatMap((addresses) => addresses ?? [])
+    .map((address) => address.address.toLowerCase());
+}
+
+/** The host name of a Host header or an origin's host: lower case, without port or IPv6 brackets. */
+export function hostName(host: string): string {
+  const name = host.trim().toLowerCase();
+  if (name.startsWith('[')) return name.slice(1, name.indexOf(']'));
+  // A bare IPv6 address (as HOST may name one) has colons of its own, and no port.
+  return name.split(':').length === 2 ? name.slice(0, name.indexOf(':')) : name;
+}
+
+/** Whether a request's Host header names a host the server is meant for. */
+export function hostCheck(allowedHosts: readonly string[], corsOrigins: readonly string[]) {
+  const allowed = new Set([
+    'localhost',
+    ...allowedHosts.map(hostName),
+    ...corsOrigins.map((origin) => hostName(origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split('/')[0])),
+  ]);
+  return (host: string | undefined): boolean => {
+    if (host === undefined) return false;
+    const name = hostName(host);
+    return allowed.has(name) || isLoopback(name);
+  };
+}

@@ -1,0 +1,146 @@
+// Clients that stall, beside customers, on a real server on loopback. The stalled clients come from
+// other loopback addresses than the customers (all of 127.0.0.0/8 is this machine).
+
+import type { Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openConnection, readAnswers, readUntilClosed, listenOnLoopback } from '../test/fixtures/rawClient';
+import { quoteRequest, reservationRequest } from '../test/fixtures/requests';
+import { APP_HEADERS, startTestServer, type TestServer } from '../test/fixtures/testServer';
+import { texts } from './domain/texts';
+
+let server: TestServer;
+const sockets: Socket[] = [];
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.destroy();
+  await server.close();
+});
+
+async function connect(port: number, localAddress: string): Promise<Socket> {
+  const socket = await openConnection(port, localAddress);
+  sockets.push(socket);
+  return socket;
+}
+
+/** Resolves with `value`, or rejects once `ms` have passed: a stall must not hold the test. */
+function within<T>(ms: number, what: string, value: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} still open after ${ms} ms`)), ms);
+  });
+  return Promise.race([value, late]).finally(() => clearTimeout(timer));
+}
+
+/** The requests of a customer booking a car and looking it up again, sent as the app sends them. */
+async function journey(origin: string, n: number): Promise<number[]> {
+  const ask = async (path: string, body?: object) => {
+    const response = await fetch(origin + path, {
+      method: body ? 'POST' : 'GET',
+      headers: { ...APP_HEADERS, 'content-type': 'application/json' },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    return {
+      status: response.status,
+      data: ((await response.json()) as { data: Record<string, string> }).data,
+    };
+  };
+  const statuses: number[] = [];
+  const record = <T extends { status: number }>(answer: T) => (statuses.push(answer.status), answer);
+  record(await ask('/api/rest/countries/'));
+  record(await ask('/api/rest/location/search/dub'));
+  const quote = record(await ask('/api/rest/booking/quote/', quoteRequest()));
+  const booked = record(
+    await ask(
+      '/api/rest/booking/reservation/',
+      reservationRequest(quote.data.key, { lastName: `Byrne${n}` }),
+    ),
+  );
+  const number = booked.data.confirmation_number;
+  expect(number).toMatch(/^\d{10}$/);
+  record(await ask('/api/rest/booking/display/', { surname: `Byrne${n}`, bookingNo: number }));
+  record(await ask(`/api/rest/booking/recover/niamh${n}%40example.ie`));
+  return statuses;
+}
+
+describe('stalled clients', () => {
+  it('get 408 and are closed, while customers beside them are served', async () => {
+    server = await startTestServer({
+      requestTimeoutSeconds: 1,
+      quoteLimit: { attempts: 1_000, windowMs: 60_000 },
+      attemptLimit: { attempts: 1_000, windowMs: 60_000 },
+    });
+    const port = await listenOnLoopback(server.app);
+    const display = 'POST /api/rest/booking/display/ HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+    const post = `${display}X-Requested-With: XMLHttpRequest\r\n`;
+    const json = 'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n';
+    /** What each kind of stalled client sends, and the statuses of the answers it gets. */
+    const stalls: [string, string, number[]][] = [
+      ['nothing at all', '', [408]],
+      ['half the headers', 'GET /api/rest/countries/ HTTP/1.1\r\nHost: 127.0.0.1\r\n', [408]],
+      ['headers without a body', `${post}${json}`, [408]],
+      ['a body at a byte at a time', `${post}${json}{`, [408]],
+      // Refused at once (no app header), the rest of the request never comes: the refusal stays the answer.
+      ['a refused request without its body', `${display}${json}`, [400]],
+    ];
+    const stalled = await Promise.all(
+      Array.from({ length: 300 }, async (_, i) => {
+        const [kind, bytes, statuses] = stalls[i % stalls.length];
+        const socket = await connect(port, `127.0.0.${2 + (i % 3)}`);
+        const closed = readUntilClosed(socket);
+        socket.write(bytes);
+        return { kind, statuses, socket, closed };
+      }),
+    );
+    const trickle = setInterval(() => {
+      for (const { kind, socket } of stalled) if (kind === 'a body at a byte at a time') socket.write(' ');
+    }, 200);
+    try {
+      const origin = `http://127.0.0.1:${port}`;
+      const customers = await Promise.all(Array.from({ length: 10 }, (_, n) => journey(origin, n)));
+      expect(customers.flat().every((status) => status === 200)).toBe(true);
+
+      for (const { kind, statuses, closed } of stalled) {
+        const answers = readAnswers(await within(5_000, kind, closed));
+        expect({ kind, statuses: answers.map((answer) => answer.status) }).toEqual({ kind, statuses });
+        const error = statuses[0] === 408 ? texts.unreadableRequest : texts.missingHeader;
+        expect(JSON.parse(answers[0].body)).toEqual({ data: { error } });
+      }
+    } finally {
+      clearInterval(trickle);
+    }
+  }, 20_000);
+
+  it('are closed when they leave a connection idle after an answer', async () => {
+    server = await startTestServer({ keepAliveSeconds: 1 });
+    const port = await listenOnLoopback(server.app);
+    const socket = await connect(port, '127.0.0.2');
+    const closed = readUntilClosed(socket);
+    socket.write(
+      'GET /api/rest/countries/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Requested-With: XMLHttpRequest\r\n\r\n',
+    );
+    expect(readAnswers(await within(3_000, 'an idle connection', closed)).map((a) => a.status)).toEqual([
+      200,
+    ]);
+  });
+});
+
+describe('connections of one client', () => {
+  it('beyond the most allowed are closed at once, while other clients are served', async () => {
+    server = await startTestServer({ connectionsPerClient: 20 });
+    const port = await listenOnLoopback(server.app);
+    const held = await Promise.all(Array.from({ length: 20 }, () => connect(port, '127.0.0.2')));
+    const refused = await connect(port, '127.0.0.2');
+    expect(await within(2_000, 'a connection over the limit', readUntilClosed(refused))).toBe('');
+
+    const other = await fetch(`http://127.0.0.1:${port}/api/rest/countries/`, { headers: APP_HEADERS });
+    expect(other.status).toBe(200);
+
+    held[0].destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = await connect(port, '127.0.0.2');
+    const answered = readUntilClosed(again);
+    again.end(
+      'GET /api/rest/countries/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Requested-With: XMLHttpRequest\r\nConnection: close\r\n\r\n',
+    );
+    expect(readAnswers(await within(2_000, 'a connection within the limit', answered))[0].status).toBe(200);
+  });
+});
