@@ -93,7 +93,7 @@ describe('security headers', () => {
   it("run the service worker under the app's policy, asked for afresh at every start", async () => {
     const worker = await get({ url: '/sw.js' });
     expect(worker.body).toContain('importScripts');
-    const policy = directives(worker.headers['content-security-policy'] as string);
+    const policy = directives(worker.headers['content-security-policy']);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
     expect(worker.headers['cache-control']).toBe('no-cache');
