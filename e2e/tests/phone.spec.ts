@@ -135,5 +135,41 @@ test.describe('on a phone with a notch and a home indicator', () => {
     expect(await padding(page, '.title-bar', 'Top')).toBeGreaterThanOrEqual(insets.top);
     expect(await padding(page, '[role="dialog"] .actions', 'Bottom')).toBeGreaterThanOrEqual(insets.bottom);
     await testInfo.attach('date picker', { body: await page.screenshot(), contentType: 'image/png' });
+
+    await picker.getByRole('button', { name: 'Cancel' }).tap();
+    const pickup = page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
+    await pickup.tap();
+    await pickup.pressSequentially('dub');
+    await page.getByRole('option').filter({ hasText: 'Dublin Airport' }).first().tap();
+    await page.getByRole('button', { name: "Let's Go" }).tap();
+    await expect(page).toHaveURL(/#\/quotation\.php$/);
+    // The docked summary bar sits above the home indicator.
+    const bar = await page.getByRole('button', { name: /^Your Car Hire Summary/ }).boundingBox();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(page.viewportSize()!.height - insets.bottom);
+    await testInfo.attach('cars', { body: await page.screenshot(), contentType: 'image/png' });
   });
+});
+
+test('"Call Us" and "Email Us" are left to the web view, which hands them to the dialler and the mail app', async ({
+  page,
+}) => {
+  // What the web view would be asked to open: the links the app lets through, after every handler of its own.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.addEventListener('click', (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a') : null;
+      if (link && !event.defaultPrevented) opened.push(link.href);
+      event.preventDefault();
+    });
+  });
+  await page.goto('/#/contact_us.htm');
+  await page.getByRole('link', { name: 'Call Us' }).tap();
+  await page.getByRole('link', { name: 'Email Us' }).tap();
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    expect.stringMatching(/^tel:\+353\d+$/),
+    'mailto:reservations@rovane.ie',
+  ]);
+  expect(called(await nativeCalls(page), 'Browser', 'open')).toEqual([]);
+  await expect(page).toHaveURL(/#\/contact_us\.htm$/);
 });
