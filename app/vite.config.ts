@@ -67,7 +67,13 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: operator, changeOrigin: true }])),
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'phone/**/*.test.ts'],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'test/**/*.test.ts'] },
+      },
+      // The phone build builds the app itself: run on its own, after the app's tests, not beside them.
+      { extends: true, test: { name: 'phone', environment: 'node', include: ['phone/**/*.test.ts'] } },
+    ],
   },
 }));
