@@ -4,6 +4,7 @@ import { createApp, createSSRApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { createAppState } from './app/appState';
+import { installDownloadRecovery } from './app/downloadRecovery';
 import { installInAppLinks } from './app/inAppLinks';
 import { runsInPhonePackage } from './app/nativeShell';
 import { createRouterNavigation } from './app/navigation';
@@ -52,10 +53,15 @@ app.provide(navigationHookKey, installNavigationHook(router));
 provideServiceHolder(app, services);
 
 installSwipeBack(window, goBack);
+installDownloadRecovery(router);
 installInAppLinks(document, router);
 
 // Mounted once the first route is resolved, so the markup taken over is the screen it shows.
-void router.isReady().then(() => app.mount(container));
+// A first screen whose files cannot be fetched leaves the customer on the home screen.
+void router
+  .isReady()
+  .catch(() => router.replace('/'))
+  .then(() => app.mount(container));
 
 // Fetched ahead of need, once the first screen is on show.
 const preload = () => {

@@ -196,6 +196,19 @@ test('a car on request ends on "Booking Pending", and "Return Home" stays inside
   await expect(page.getByRole('link', { name: 'Make Booking', exact: true })).toBeVisible();
 });
 
+/** Taps a link that opens outside the app; gives the address of the window it opened, which it closes. */
+async function openedOutside(page: Page, link: ReturnType<Page['getByRole']>): Promise<string> {
+  const opened = page.context().waitForEvent('page');
+  await link.tap();
+  const outside = await opened;
+  await outside.waitForLoadState();
+  // Opened with no way back into the app's page.
+  expect(await outside.evaluate(() => window.opener)).toBeNull();
+  const address = outside.url();
+  await outside.close();
+  return address;
+}
+
 test('a pick-up abroad links to the location’s terms from the driver details and the confirmation', async ({
   page,
 }) => {
@@ -205,6 +218,10 @@ test('a pick-up abroad links to the location’s terms from the driver details a
   await expect(link).toHaveAttribute('href', new RegExp(`^${origin}/worldwide/terms/[A-Z0-9]+$`));
   const termsPage = (await link.getAttribute('href'))!;
   await fillDriver(page);
+  // The terms open outside the app: the booking being made stays as it was.
+  expect(await openedOutside(page, link)).toBe(termsPage);
+  await expect(page).toHaveURL(/#\/reservationpage\.php$/);
+  await expect(page.getByLabel('First Name')).toHaveValue('Niamh');
   await termsBox(page).tap();
   await bookButton(page).tap();
 
@@ -219,6 +236,11 @@ test('a pick-up abroad links to the location’s terms from the driver details a
   );
   await expect(termsOverlay(page).getByRole('button')).toHaveText(['Close Terms And Conditions']);
   await expectNoViolations(page);
+  expect(
+    await openedOutside(page, termsOverlay(page).getByRole('link', { name: 'Terms and Conditions here' })),
+  ).toBe(termsPage);
+  await expect(termsOverlay(page)).toBeVisible();
+  await expect(page).toHaveURL(/#\/confirmationpage\.php$/);
 
   // The back swipe closes the terms and ends the booking, and the confirmation stays in view.
   await swipeRight(page);

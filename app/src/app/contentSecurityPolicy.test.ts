@@ -21,6 +21,12 @@ describe('the app content security policy', () => {
     expect(appPolicy('')['connect-src']).toEqual(["'self'"]);
   });
 
+  it('refuses style attributes in markup and any base address', () => {
+    const policy = appPolicy();
+    expect(policy['style-src-attr']).toEqual(["'none'"]);
+    expect(policy['base-uri']).toEqual(["'none'"]);
+  });
+
   it('is written as one directive after the other', () => {
     expect(serializePolicy({ 'script-src': ["'self'"], 'object-src': ["'none'"] })).toBe(
       "script-src 'self'; object-src 'none'",

@@ -16,8 +16,9 @@ export function tileSource(template: string): string {
 /**
  * Scripts and styles from the app's own origin only; connections and pictures also from the booking
  * server when it has another origin, pictures also from the map tiles and `data:` addresses (the
- * build and Leaflet inline small pictures). Leaflet places tiles and markers with style attributes.
- * `frame-ancestors` is left to the header, since a meta element cannot carry it.
+ * build and Leaflet inline small pictures). Style attributes written in markup are refused (the app
+ * and Leaflet set styles through the element's style object, which the policy leaves alone), and so
+ * is any base address. `frame-ancestors` is left to the header, since a meta element cannot carry it.
  */
 export function appPolicy(serverAddress?: string): PolicyDirectives {
   const server = serverAddress?.trim() ? [new URL(serverAddress.trim()).origin] : [];
@@ -25,11 +26,11 @@ export function appPolicy(serverAddress?: string): PolicyDirectives {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'"],
-    'style-src-attr': ["'unsafe-inline'"],
+    'style-src-attr': ["'none'"],
     'img-src': ["'self'", 'data:', ...server, tileSource(mapTileUrl)],
     'connect-src': ["'self'", ...server],
     'object-src': ["'none'"],
-    'base-uri': ["'self'"],
+    'base-uri': ["'none'"],
     'form-action': ["'self'"],
   };
 }

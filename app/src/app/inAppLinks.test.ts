@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// jsdom follows a link only after its click was handled, as a browser does.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
@@ -62,12 +64,27 @@ describe('installInAppLinks', () => {
     expect(entries).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, Record<string, string>, string]>([
+    ['https://www.example.org/page', {}, 'https://www.example.org/page'],
+    ['//www.example.org/page', { target: '_self' }, 'http://www.example.org/page'],
+    ['/worldwide/terms/AGP', { target: '_blank' }, `${location.origin}/worldwide/terms/AGP`],
+  ])('opens %s (%j) outside the app, the route staying', async (href, attributes, opened) => {
+    const { push } = await setUp('/reservationpage.php');
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(click(href, {}, attributes).defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledExactlyOnceWith(opened, '_blank', 'noopener');
+    expect(push).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
   it.each<[string, MouseEventInit, Record<string, string>]>([
     ['mailto:reservations@rovane.ie', {}, {}],
     ['#/quotepage.php', { ctrlKey: true }, {}],
     ['#/quotepage.php', { button: 1 }, {}],
     ['#/quotepage.php', {}, { target: '_blank' }],
     ['#/quotepage.php', {}, { download: '' }],
+    ['/locations/DA.htm#/location/', {}, {}],
+    ['https://www.example.org/page', { ctrlKey: true }, {}],
   ])('leaves %s (%j, %j) to the browser', async (href, init, attributes) => {
     const { push } = await setUp('/');
     expect(click(href, init, attributes).defaultPrevented).toBe(false);

@@ -1,8 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isFollowableLink, openOutsideApp, safeHref } from './linkRule';
-
-const { openInPhoneBrowser } = vi.hoisted(() => ({ openInPhoneBrowser: vi.fn(() => Promise.resolve()) }));
-vi.mock('./phoneShell', () => ({ openInPhoneBrowser }));
+import { describe, expect, it } from 'vitest';
+import { isFollowableLink, safeHref } from './linkRule';
 
 const page = 'https://app.rovane.test/index.html#/confirmationpage.php';
 
@@ -46,38 +43,5 @@ describe('link rule', () => {
     expect(safeHref('javascript:alert(1)')).toBeUndefined();
     expect(safeHref(null)).toBeUndefined();
     expect(safeHref(' tel:015550142')).toBe(' tel:015550142');
-  });
-});
-
-describe('openOutsideApp', () => {
-  afterEach(() => {
-    delete (globalThis as { Capacitor?: unknown }).Capacitor;
-    vi.restoreAllMocks();
-    openInPhoneBrowser.mockClear();
-  });
-
-  it('opens a new window in a browser', () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    openOutsideApp('https://maps.example.com/');
-    expect(open).toHaveBeenCalledWith('https://maps.example.com/', '_blank', 'noopener');
-    expect(openInPhoneBrowser).not.toHaveBeenCalled();
-  });
-
-  it("opens the phone's browser in the phone package, not a window of its web view", async () => {
-    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    openOutsideApp('https://maps.example.com/');
-    await vi.waitFor(() => expect(openInPhoneBrowser).toHaveBeenCalledWith('https://maps.example.com/'));
-    expect(open).not.toHaveBeenCalled();
-  });
-
-  it('opens nothing that the link rule refuses', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    openOutsideApp('javascript:alert(1)');
-    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
-    openOutsideApp('javascript:alert(1)');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(open).not.toHaveBeenCalled();
-    expect(openInPhoneBrowser).not.toHaveBeenCalled();
   });
 });

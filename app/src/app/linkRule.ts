@@ -1,6 +1,4 @@
-// Which links built from data may be followed, and how an outside one is opened.
-
-import { runsInPhonePackage } from './nativeShell';
+// Which links built from data may be followed.
 
 const followableSchemes = new Set(['http:', 'https:', 'file:', 'data:', 'tel:', 'mailto:']);
 
@@ -34,13 +32,15 @@ export function safeHref(target: string | null | undefined): string | undefined 
   return target != null && isFollowableLink(target) ? target : undefined;
 }
 
-/**
- * Opens an outside address away from the app's page: in the phone's browser in
- * the phone package, never inside its web view; in a new window in a browser.
- * A target the link rule refuses is not opened.
- */
-export function openOutsideApp(url: string): void {
-  if (!isFollowableLink(url)) return;
-  if (runsInPhonePackage()) void import('./phoneShell').then((shell) => shell.openInPhoneBrowser(url));
-  else window.open(url, '_blank', 'noopener');
+/** Whether the target is a web page of another site than the app's own page. */
+export function isOtherSite(target: string, pageAddress: string = currentPage()): boolean {
+  try {
+    const page = new URL(pageAddress);
+    const resolved = new URL(target.trim(), page);
+    return (
+      (resolved.protocol === 'https:' || resolved.protocol === 'http:') && resolved.origin !== page.origin
+    );
+  } catch {
+    return false;
+  }
 }

@@ -21,7 +21,8 @@ export function loadPage(address: string, window: Window = globalThis.window): v
 
 export function createRouterNavigation(router: Router, goBack: () => void): Navigation {
   return {
-    go: (path) => void router.push(path),
+    // A screen that cannot be shown is the router's error hook's to handle.
+    go: (path) => void router.push(path).catch(() => undefined),
     back: goBack,
     loadPage: (address) => loadPage(address),
   };

@@ -1,9 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createWebHashHistory, type RouterHistory } from 'vue-router';
 import App from '../App.vue';
 import { createTestServices } from '../../test/harness';
 import type { BookingService } from '../booking/BookingService';
+import { animateWindowScroll } from './animatedScroll';
 import { servicesProvide } from './services';
 import { createAppRouter, routePaths } from './routes';
 
@@ -33,6 +34,24 @@ describe('route table', () => {
     const router = createAppRouter(createMemoryHistory());
     await router.push(path);
     expect(router.currentRoute.value.path).toBe('/');
+  });
+
+  it('a new screen shows its top, also while an animated scroll of the screen left is under way', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const router = createAppRouter(createMemoryHistory());
+      await router.push('/');
+      window.scrollTo(0, 0);
+      animateWindowScroll(800, 700);
+      vi.advanceTimersByTime(100);
+      expect(window.scrollY).toBeGreaterThan(0);
+      await router.push('/manage-booking/');
+      await flushPromises();
+      vi.advanceTimersByTime(700);
+      expect(window.scrollY).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows different screens at /location/ and /location.htm', () => {

@@ -1,6 +1,7 @@
 // The route table: which screen fills the window for each route path.
 
 import { createRouter, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router';
+import { stopWindowScroll } from './animatedScroll';
 import home from './chrome/home.vue';
 import { templates } from './templates';
 
@@ -50,7 +51,11 @@ export function createAppRouter(history: RouterHistory): Router {
     routes,
     sensitive: true,
     strict: true,
-    // Every shown screen starts at its top, also one reached through the history.
-    scrollBehavior: () => ({ top: 0, left: 0 }),
+    // Every shown screen starts at its top, also one reached through the history;
+    // an animated scroll begun on the screen left ends with it.
+    scrollBehavior: () => {
+      stopWindowScroll();
+      return { top: 0, left: 0 };
+    },
   });
 }

@@ -52,6 +52,15 @@ export class BookingService {
     return this.booking;
   }
 
+  /**
+   * Whether `record` is still the booking in place. A reset or a restore puts a
+   * new record in its place, and an answer to a request sent for the old one
+   * then belongs to no booking on show.
+   */
+  holds(record: Booking): boolean {
+    return this.booking === record;
+  }
+
   /** The last quote answer, or null. */
   getResult(): QuoteResult | null {
     return this.result;

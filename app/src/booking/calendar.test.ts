@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Node's own fetch decodes data: links as the phone's calendar would.
 
+import fc from 'fast-check';
+import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import type { LocationRef } from '../server/records';
 import { car } from '../../test/fixtures/bookingRecords';
@@ -103,11 +105,20 @@ describe('calendarFile', () => {
     expect(description).toContain(`\\n\\nPick-up Location:${piece}\\nPick-up Date: `);
   });
 
-  it('escapes commas in values but writes semicolons, backslashes and line breaks as they are', () => {
+  it('escapes commas in values but writes semicolons and backslashes as they are', () => {
     const entry = entryOf(confirmed({ firstName: 'Mary, Jane', lastName: "O'Neill; Walsh\\" }));
     expect(descriptionOf(entry)).toContain("This rental is for: Mary\\, Jane O'Neill; Walsh\\\\n\\n");
   });
 
+  it.each([
+    { name: 'a line feed', value: 'Terminal 1\nBEGIN:VALARM' },
+    { name: 'a carriage return', value: 'Terminal 1\rBEGIN:VALARM' },
+    { name: 'both', value: 'Terminal 1\r\nBEGIN:VALARM' },
+  ])('writes $name inside a value as an escaped line break', ({ value }) => {
+    const entry = entryOf(confirmed({ pickupLocation: { ...storedShannon, address: value } }));
+    expect(entry.split(/\r\n|\r|\n/)).toHaveLength(11);
+    expect(descriptionOf(entry)).toContain('Pick-up Location:Terminal 1\\nBEGIN:VALARM\\, Ireland');
+  });
   it('writes "Pick-up Location:" as the only label without a space after its colon', () => {
     const description = descriptionOf(entryOf(confirmed({ pickupTime: '0930', returnTime: '1100' })));
     expect(description.match(/[a-z]:[^ ]/g)).toEqual(['n:T']);
@@ -125,6 +136,104 @@ describe('calendarFile', () => {
     const before = JSON.stringify(s.getBooking());
     expect(s.getCalendarFile()).toBe(entryOf(confirmed()));
     expect(JSON.stringify(s.getBooking())).toBe(before);
+  });
+});
+
+/** Texts that try every way out of a value: line breaks, separators and lines of their own. */
+const hostileText = fc.string({
+  unit: fc.oneof(
+    fc.constantFrom('\n', '\r', '\r\n', ',', ';', ':', ' ', 'é', 'END:VEVENT', 'BEGIN:VALARM', 'ATTENDEE:x'),
+    fc.string({ minLength: 1, maxLength: 1 }),
+  ),
+  maxLength: 12,
+});
+/** The same without backslashes, whose value is written as it is and so read back as an escape. */
+const hostileTextWithoutBackslash = hostileText.filter((text) => !text.includes('\\'));
+
+const hostileValues = (text: fc.Arbitrary<string>) =>
+  fc.record({
+    confirmationNo: text,
+    firstName: text,
+    lastName: text,
+    address: text,
+    city: text,
+    country: text,
+    returnAddress: text,
+    category: text,
+  });
+type HostileValues = ReturnType<typeof hostileValues> extends fc.Arbitrary<infer V> ? V : never;
+
+function bookingWith(v: HostileValues): Booking {
+  return confirmed({
+    confirmationNo: v.confirmationNo,
+    firstName: v.firstName,
+    lastName: v.lastName,
+    pickupLocation: { ...dublinAirport, address: v.address, city: v.city, country: v.country },
+    returnLocation: { ...storedShannon, address: v.returnAddress, country: v.country },
+    vehicle: car({ category: v.category }),
+  });
+}
+
+function parsedEvents(entry: string) {
+  const calendar = new ICAL.Component(ICAL.parse(entry));
+  return {
+    calendarProperties: calendar.getAllProperties().map((property) => property.name),
+    events: calendar.getAllSubcomponents().map((event) => ({
+      name: event.name,
+      properties: event.getAllProperties().map((property) => property.name),
+      subcomponents: event.getAllSubcomponents().length,
+      description: event.getFirstPropertyValue('description'),
+      summary: event.getFirstPropertyValue('summary'),
+      start: event.getFirstPropertyValue('dtstart')?.toString(),
+    })),
+  };
+}
+
+describe('calendarFile, read by a calendar parser', () => {
+  it('holds exactly one event with its five properties, whatever the values hold', () => {
+    fc.assert(
+      fc.property(hostileValues(hostileText), (values) => {
+        const entry = entryOf(bookingWith(values));
+        expect(entry.split(/\r\n|\r|\n/)).toHaveLength(11);
+        const { calendarProperties, events } = parsedEvents(entry);
+        expect(calendarProperties).toEqual(['version', 'prodid']);
+        expect(events).toMatchObject([
+          {
+            name: 'vevent',
+            properties: ['dtstart', 'dtend', 'description', 'summary', 'priority'],
+            subcomponents: 0,
+            start: '2026-03-10T09:30:00',
+          },
+        ]);
+      }),
+    );
+  });
+
+  it('gives back every value, a line break in it as a line break', () => {
+    fc.assert(
+      fc.property(hostileValues(hostileTextWithoutBackslash), (values) => {
+        const [event] = parsedEvents(entryOf(bookingWith(values))).events;
+        // As read back, each line break of a value is one line feed.
+        const v = Object.fromEntries(
+          Object.entries(values).map(([key, text]) => [key, text.replace(/\r\n|\r/g, '\n')]),
+        ) as HostileValues;
+        const city = v.city === '' ? '' : `\n${v.city}`;
+        expect(event.summary).toBe(
+          `Rovane Car Rental Ireland Booking Confirmation Number: ${v.confirmationNo}`,
+        );
+        expect(event.description).toBe(
+          `Booking Confirmation Number: ${v.confirmationNo}` +
+            `\n\nThis rental is for: ${v.firstName} ${v.lastName}` +
+            `\n\nPick-up Location:${v.address}${city}, ${v.country}` +
+            '\nPick-up Date: Tuesday, March 10, 2026' +
+            '\n\nPick-up Time: 09:30' +
+            `\n\nReturn Location: ${v.returnAddress}, ${v.country}` +
+            '\n\nReturn Date: Tuesday, March 17, 2026' +
+            '\n\nReturn Time: 11:00' +
+            `\n\nCar Class: ${v.category}`,
+        );
+      }),
+    );
   });
 });
 

@@ -9,6 +9,8 @@ import { getDateString, type Booking } from './booking';
 
 /** In a text value, the two characters backslash and n: an escaped line break. */
 const BR = '\\n';
+/** Any line break inside a value; written as BR, so a value cannot end its line and begin another. */
+const LINE_BREAK = /\r\n|\r|\n/g;
 const DATE_PATTERN = 'EEEE, MMMM d, yyyy';
 export const CALENDAR_LINK_PREFIX = 'data:text/calendar;charset=utf8,';
 
@@ -25,7 +27,7 @@ export function calendarFile(booking: Booking, tradingName: string): string {
     `DTSTART:${dateTime(booking.pickupDate, booking.pickupTime)}`,
     `DTEND:${dateTime(booking.returnDate, booking.returnTime)}`,
     `DESCRIPTION:${description(booking).replaceAll(',', '\\,')}`,
-    `SUMMARY:${tradingName} Booking Confirmation Number: ${booking.confirmationNo}`,
+    `SUMMARY:${tradingName} Booking Confirmation Number: ${value(booking.confirmationNo)}`,
     'PRIORITY:3',
     'END:VEVENT',
     'END:VCALENDAR',
@@ -34,29 +36,34 @@ export function calendarFile(booking: Booking, tradingName: string): string {
 
 /** Local time without a zone: yyyymmddThhmm00. */
 function dateTime(date: Date, time: string): string {
-  return `${getDateString(date)}T${time.replace(':', '')}00`;
+  return `${getDateString(date)}T${value(time).replace(':', '')}00`;
+}
+
+/** A value of the record as it goes into a line: its own line breaks escaped. */
+function value(text: unknown): string {
+  return readText(text).replace(LINE_BREAK, BR);
 }
 
 function description(b: Booking): string {
   const pickup = place(b.pickupLocation);
   const dropOff = place(b.returnLocation);
   return [
-    `Booking Confirmation Number: ${b.confirmationNo}`,
-    `${BR}${BR}This rental is for: ${b.firstName} ${b.lastName}`,
+    `Booking Confirmation Number: ${value(b.confirmationNo)}`,
+    `${BR}${BR}This rental is for: ${value(b.firstName)} ${value(b.lastName)}`,
     `${BR}${BR}Pick-up Location:${pickup}`,
     `${BR}Pick-up Date: ${longDate(b.pickupDate)}`,
-    `${BR}${BR}Pick-up Time: ${b.pickupTime}`,
+    `${BR}${BR}Pick-up Time: ${value(b.pickupTime)}`,
     `${BR}${BR}Return Location: ${dropOff}`,
     `${BR}${BR}Return Date: ${longDate(b.returnDate)}`,
-    `${BR}${BR}Return Time: ${b.returnTime}`,
-    `${BR}${BR}Car Class: ${readText(b.vehicle?.category)}`,
+    `${BR}${BR}Return Time: ${value(b.returnTime)}`,
+    `${BR}${BR}Car Class: ${value(b.vehicle?.category)}`,
   ].join('');
 }
 
 /** Address, the city on a line of its own when there is one, then ", " and the country. */
 function place(location: LocationRef | null): string {
-  const city = readText(location?.city);
-  return `${readText(location?.address)}${city === '' ? '' : BR + city}, ${readText(location?.country)}`;
+  const city = value(location?.city);
+  return `${value(location?.address)}${city === '' ? '' : BR + city}, ${value(location?.country)}`;
 }
 
 function longDate(date: Date): string {

@@ -5,6 +5,8 @@ import { createTestServices, mountWithServices, type TestServices } from '../../
 import { car, quoteAnswer, rates, storedBooking } from '../../test/fixtures/bookingRecords';
 import { summaryBooking, summaryCover } from '../../test/fixtures/summaryBooking';
 import { createNavigationHook, navigationHookKey, type NavigationHook } from '../app/navigationHook';
+import { settings } from '../app/settings';
+import fallbackPicture from '../assets/pictures/Rovane_NoCarDefault.svg';
 import type { Booking } from '../booking/booking';
 import summary from './summary.vue';
 
@@ -143,6 +145,18 @@ describe('the summary drawer', () => {
     for (const heading of wrapper.findAll('.section-toggle').slice(1)) await heading.trigger('click');
     expect(wrapper.get('.surcharge .section-toggle').text()).toBe('Airport Surcharge25.00 EUR');
     expect(wrapper.text()).not.toContain('NaN');
+  });
+
+  it("shows the car's picture from the booking server and, when it fails, the app's own picture once", async () => {
+    const { wrapper } = place();
+    await openDrawer(wrapper);
+    await wrapper.findAll('.section-toggle')[2].trigger('click');
+    const picture = wrapper.get('.car img.car-picture');
+    expect(picture.attributes('src')).toBe(`${settings.serverAddress}/images/cars/focus.png`);
+    await picture.trigger('error');
+    expect(picture.attributes('src')).toBe(fallbackPicture);
+    await picture.trigger('error');
+    expect(picture.attributes('src')).toBe(fallbackPicture);
   });
 
   it('shows where and when as written: "Modify", then each place under its label', async () => {

@@ -255,9 +255,9 @@ describe('the car', () => {
     expect(includesSentence(booking.vehicle)).toBe(sentence);
   });
 
-  it('card: the server picture, the features, the category on a domestic rental, the rental cost', () => {
-    expect(carCard(summaryBooking(), 'https://server.test')).toEqual({
-      picture: 'https://server.test/images/cars/focus.png',
+  it('card: the picture path, the features, the category on a domestic rental, the rental cost', () => {
+    expect(carCard(summaryBooking())).toEqual({
+      image: '/images/cars/focus.png',
       features: [
         { kind: 'seats', value: '5' },
         { kind: 'bags', value: '2' },
@@ -274,7 +274,7 @@ describe('the car', () => {
   it('is labelled by its group on a rental abroad', () => {
     const booking = summaryBooking();
     booking.domestic = false;
-    expect(carCard(booking, '')?.classLabel).toBe('Group C');
+    expect(carCard(booking)?.classLabel).toBe('Group C');
   });
 
   it.each([
@@ -286,7 +286,7 @@ describe('the car', () => {
     booking.discount = { code, error };
     const heading = shownSections(booking, newSections()).find((s) => s.state.key === 'car');
     expect(heading?.note).toBe(note);
-    expect(carCard(booking, '')?.discountSentence).toBe(sentence);
+    expect(carCard(booking)?.discountSentence).toBe(sentence);
   });
 });
 

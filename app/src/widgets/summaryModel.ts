@@ -203,7 +203,8 @@ export function includesSentence(car: Vehicle | null): string {
 export type FeatureKind = 'seats' | 'bags' | 'cases' | 'doors';
 
 export interface CarCard {
-  picture: string;
+  /** The picture's path on the booking server; "" when the car has none. */
+  image: string;
   features: { kind: FeatureKind; value: string }[];
   classLabel: string;
   name: string;
@@ -213,7 +214,6 @@ export interface CarCard {
 
 const featureKinds: readonly FeatureKind[] = ['seats', 'bags', 'cases', 'doors'];
 
-/** The body of "Your Car"; the picture comes from the server, with no fallback here. */
 /** What became of the discount code typed, for the drawer and the confirmation; "" without one. */
 export function discountSentence({ code, error }: Booking['discount']): string {
   if (code === '') return '';
@@ -222,11 +222,12 @@ export function discountSentence({ code, error }: Booking['discount']): string {
     : `We have applied your discount code "${code}".`;
 }
 
-export function carCard(booking: Booking, serverAddress: string): CarCard | null {
+/** The body of "Your Car". */
+export function carCard(booking: Booking): CarCard | null {
   const car = booking.vehicle;
   if (!car) return null;
   return {
-    picture: car.image ? `${serverAddress}${car.image}` : '',
+    image: car.image ?? '',
     features: featureKinds
       .filter((kind) => car[kind] != null)
       .map((kind) => ({ kind, value: String(car[kind]) })),

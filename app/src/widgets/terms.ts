@@ -1,5 +1,5 @@
 // Where the rental terms of a pick-up location are: a page of the operator's
-// site shown inside the app, or for a location abroad a page to open.
+// site shown inside the app, or for a location abroad a page opened outside it.
 
 import { settings } from '../app/settings';
 
@@ -10,7 +10,7 @@ export function termsAddress(pickupCode: string): string {
   return `worldwide/terms.php?Location=${encodeURIComponent(pickupCode)}`;
 }
 
-/** The whole page of a location's terms abroad, opened in the app's own window. */
+/** The whole page of a location's terms abroad, opened outside the app so the booking stays. */
 export function worldwideTermsLink(pickupCode: string): string {
   return `${settings.serverAddress}/worldwide/terms/${encodeURIComponent(pickupCode)}`;
 }

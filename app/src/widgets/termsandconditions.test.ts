@@ -129,7 +129,8 @@ describe('termsAndConditions', () => {
     const link = dialog().get('.terms-download a');
     expect(dialog().get('.terms-download').text()).toBe('Download location Terms and Conditions here');
     expect(link.attributes('href')).toBe(`${settings.serverAddress}/worldwide/terms/AGP`);
-    expect(link.attributes('target')).toBeUndefined();
+    // Opened outside the app: the booking behind the overlay stays.
+    expect(link.attributes()).toMatchObject({ target: '_blank', rel: 'noopener noreferrer' });
     expect(services.server.requests).toHaveLength(0);
   });
 

@@ -20,7 +20,8 @@ export function appStartPage(appDist: string): string {
 /**
  * The app's start page with the location's coordinates in the fields "latitude" and
  * "longitude" and its record as JSON under "pickupLocation". The page lives below
- * /locations/, so a base address keeps the app's relative asset paths at the root.
+ * /locations/, so the app's relative asset paths are written from the root (the app's
+ * policy allows no base address).
  */
 export function locationPage(appDist: string, location: LocationRef): string {
   const index = appStartPage(appDist);
@@ -30,6 +31,6 @@ export function locationPage(appDist: string, location: LocationRef): string {
     `<input type="hidden" id="longitude" value="${escapeHtml(String(location.lng))}">\n` +
     `<script type="application/json" id="pickupLocation">${record}</script>\n`;
   return index
-    .replace(/<head([^>]*)>/i, (head) => `${head}\n<base href="/">`)
+    .replace(/(\s(?:src|href)=")\.\//g, '$1/')
     .replace(/<body([^>]*)>/i, (body) => `${body}\n${fields}`);
 }

@@ -148,7 +148,6 @@ describe('location list and location pages', () => {
     const response = await page('/locations/BA.htm');
     expect(response.statusCode).toBe(200);
     const body = response.body;
-    expect(body).toContain('<base href="/">');
     expect(body).toMatch(/<input type="hidden" id="latitude" value="54.6575">/);
     expect(body).toMatch(/<input type="hidden" id="longitude" value="-6.2158">/);
     const json = /<script type="application\/json" id="pickupLocation">(.*?)<\/script>/s.exec(body)![1];
@@ -159,7 +158,13 @@ describe('location list and location pages', () => {
       dom: true,
       opening_hours: Array(7).fill('05:00 - 24:00'),
     });
-    expect(body).toContain('src="./assets/index-abc.js"');
+    // Asset paths from the root, as the page lives below /locations/.
+    expect(body).toContain('src="/assets/index-abc.js"');
+    expect(body).not.toContain('<base');
+    // Pictures the app's scripts name from the page are found below the page too.
+    const fromPage = await page('/locations/assets/index-Ab3dE_9x.js');
+    expect(fromPage.statusCode).toBe(200);
+    expect(fromPage.body).toBe((await page('/assets/index-Ab3dE_9x.js')).body);
   });
 
   it.each(['/locations/XX.htm', '/locations/DA', '/locations/..%2Findex.htm'])(

@@ -1,8 +1,9 @@
 // The operator's web site: terms pages, the location list and pages, car pictures,
 // the outbox, and the built app itself.
 
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { join } from 'node:path';
 import type { Db } from '../db/database';
 import { isDomestic, type Location } from '../domain/catalogue';
 import { allLocations, findLocation, toLocationRef } from '../store/catalogue';
@@ -100,15 +101,22 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
     app.get('/sw.js', appPageSecurity, async (_request, reply) =>
       reply.header('Cache-Control', 'no-cache').sendFile('sw.js'),
     );
-    app.register(fastifyStatic, {
-      root: appDist,
-      prefix: '/',
+    const files: Partial<FastifyStaticOptions> = {
       index: false,
       cacheControl: false,
       // The build names every asset by its content, so a phone may keep it for good.
       setHeaders: (response, path) => {
         response.setHeader('Cache-Control', isFingerprinted(path) ? IMMUTABLE : 'no-cache');
       },
+    };
+    app.register(fastifyStatic, { ...files, root: appDist, prefix: '/' });
+    // The app's scripts name its pictures from the page; a location page, which lives below
+    // /locations/ and may have no base address, finds them there too.
+    app.register(fastifyStatic, {
+      ...files,
+      root: join(appDist, 'assets'),
+      prefix: '/locations/assets/',
+      decorateReply: false,
     });
   }
 }

@@ -83,10 +83,10 @@ describe('security headers', () => {
       const policy = directives((await get({ url })).headers['content-security-policy']);
       expect(policy.get('script-src')).toEqual(["'self'"]);
       expect(policy.get('style-src')).toEqual(["'self'"]);
-      expect(policy.get('style-src-attr')).toEqual(["'unsafe-inline'"]);
+      expect(policy.get('style-src-attr')).toEqual(["'none'"]);
       expect(policy.get('connect-src')).toEqual(["'self'"]);
       expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://*.tile.openstreetmap.org']);
-      expect(policy.get('base-uri')).toEqual(["'self'"]);
+      expect(policy.get('base-uri')).toEqual(["'none'"]);
     },
   );
 

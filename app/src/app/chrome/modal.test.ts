@@ -45,10 +45,10 @@ describe('modal', () => {
   it('never runs a script or an event handler in the message', async () => {
     const w = place();
     await w.setProps({
-      message: '<img src="x.png" onerror="window.hit = 1"><script>window.hit = 2</script>Oops',
+      message: '<b onclick="window.hit = 1">Oops</b><script>window.hit = 2</script>',
     });
     const html = dialog(w).get('.message').element.innerHTML;
-    expect(html).toBe('<img src="x.png">Oops');
+    expect(html).toBe('<b>Oops</b>');
   });
 
   it('moves the focus into the open dialog, and "Close" empties the text and closes it', async () => {

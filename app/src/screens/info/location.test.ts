@@ -10,6 +10,8 @@ import { createAppRouter } from '../../app/routes';
 import { servicesProvide } from '../../app/services';
 
 let leaflet: ReturnType<typeof createFakeLeaflet>;
+// Each screen is taken down after its test, so that no timer of it draws a map in the next test.
+let shown: { unmount(): void } | undefined;
 vi.mock('../../widgets/map/loadLeaflet', () => ({ loadLeaflet: () => leaflet.load() }));
 
 /** The location page's fields in the document the app runs in, as a location page supplies them. */
@@ -28,6 +30,7 @@ async function showLocationScreen() {
     attachTo: document.body,
     global: { plugins: [router], provide: servicesProvide(services) },
   });
+  shown = wrapper;
   await router.push('/location/');
   await flushPromises();
   return { services, router, wrapper };
@@ -36,6 +39,9 @@ async function showLocationScreen() {
 describe('location', () => {
   beforeEach(() => (leaflet = createFakeLeaflet()));
   afterEach(() => {
+    shown?.unmount();
+    shown = undefined;
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     document.body.innerHTML = '';
   });

@@ -42,6 +42,9 @@ export function ManageBookingCtrl({ bookingService, resources, navigation }: Man
       noPayload: NO_SUCH_BOOKING,
       refused: (error) => (message.value = error),
       accepted: (stored) => {
+        // A change still pending is abandoned with its backup: the booking found
+        // is shown as found, in a record of its own.
+        if (bookingService.getBooking().modify) bookingService.reset(true);
         bookingService.setBooking(stored);
         navigation.go('/manage-booking/display/');
       },

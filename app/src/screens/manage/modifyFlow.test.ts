@@ -172,6 +172,58 @@ describe('modifying a stored booking', () => {
     expect(shown.view.numberAtTop).toBe(true);
   });
 
+  it.each<[string, (s: TestServices) => unknown]>([
+    ['search', (s) => FormCtrl(s)],
+    ['vehicle choice', (s) => QuoteCtrl({ ...s, scrollToPanel: () => undefined })],
+    ['extras', (s) => ExtrasCtrl(s)],
+    ['cover', (s) => CoverCtrl(s)],
+    ['driver details', (s) => PersonalInfoCtrl({ ...s, openTNC: () => undefined })],
+  ])(
+    'after "Keep Original Booking", the %s step reached through the history leads to the booking details',
+    async (_, enterStep) => {
+      const s = services();
+      await modifyUpToDriver(s);
+      onScreen(() => BookingDetailsCtrl(s));
+      const kept = s.bookingService.getBooking();
+      const bookingRequests = () => s.server.to('/api/rest/booking/').length;
+      const sent = bookingRequests();
+
+      onScreen(() => enterStep(s));
+      expect(s.navigation.last).toBe('/manage-booking/display/');
+      const shown = onScreen(() => BookingDetailsCtrl(s));
+      expect(shown.booking).toBe(kept);
+      expect(shown.booking).toMatchObject({ display: true, modify: false, key: 'STORED-KEY' });
+      expect(shown.booking.vehicle?.car_sipp).toBe('IFAR');
+      expect(s.navigation.last).toBe('/manage-booking/display/');
+      expect(bookingRequests()).toBe(sent);
+    },
+  );
+
+  it.each([
+    ['another booking', 'Gallagher', '7302518846', 'OTHER-KEY'],
+    ['the booking being changed', "O'Sullivan", '6184029375', 'STORED-KEY'],
+  ])(
+    'left for the find screen, a change is abandoned by a find: %s is shown as found',
+    async (_, surname, number, key) => {
+      const s = services();
+      const details = await findAndShow(s);
+      details.modifyBooking();
+      const search = onScreen(() => FormCtrl(s));
+      search.booking.discount.code = 'ROVANE10';
+
+      // Reached by the address bar while the change is pending.
+      s.server.on(DISPLAY, {
+        body: storedBookingText.replace('"STORED-KEY"', `"${key}"`).replace('"6184029375"', `"${number}"`),
+      });
+      const found = await findAndShow(s, surname, number);
+      expect(s.bookingService.getBackup()).toBeNull();
+      expect(found.booking).toMatchObject({ key, confirmationNo: number, display: true, modify: false });
+      expect(found.booking.discount.code).toBe('');
+      expect(found.view.greeting).toBeNull();
+      expect(found.view.numberAtTop).toBe(true);
+    },
+  );
+
   it('ends with the home screen: another booking found afterwards is shown, not the abandoned one', async () => {
     const s = services();
     const details = await findAndShow(s);

@@ -6,7 +6,7 @@ import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
 import { readQuantity } from '../../server/read';
 import type { CoverItem } from '../../server/records';
-import { leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
+import { leaveStoredBooking, leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
 
 export interface CoverDeps {
   bookingService: BookingService;
@@ -23,7 +23,7 @@ export function CoverCtrl({ bookingService, navigation, appState }: CoverDeps) {
   const booking = bookingService.getBooking();
   setWorldwideFlag(appState, booking);
   const cover = visibleCoverList(booking);
-  const left = leaveUnless(booking.vehicle !== null, navigation);
+  const left = leaveStoredBooking(booking, navigation) || leaveUnless(booking.vehicle !== null, navigation);
 
   /** Takes the item, or leaves it when it was taken: its quantity is 0 or 1 afterwards. */
   function addCover(key: string): void {

@@ -7,7 +7,7 @@ import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
 import { readQuantity, readStrictNumber } from '../../server/read';
 import type { OptionalExtra } from '../../server/records';
-import { leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
+import { leaveStoredBooking, leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
 
 export interface ExtrasDeps {
   bookingService: BookingService;
@@ -39,7 +39,7 @@ export function ExtrasCtrl({ bookingService, navigation, appState }: ExtrasDeps)
     else cat2.set(code, false);
   }
   const sections = [...cat2.keys()].sort();
-  const left = leaveUnless(booking.vehicle !== null, navigation);
+  const left = leaveStoredBooking(booking, navigation) || leaveUnless(booking.vehicle !== null, navigation);
 
   function addExtra(code: string): void {
     const item = booking.extras.get(code);

@@ -327,6 +327,41 @@ describe('FormCtrl submit', () => {
     expect(services.navigation.paths).toEqual([]);
   });
 
+  it.each([
+    ['an answer', { key: 'Q-5', TYPE: 'DOM', NumberOfHireDays: 2 }],
+    ['a refusal', { error: 'Sold out', key: 'Q-6', TYPE: 'DOM', PromotionMessage: 'Unknown code' }],
+  ])(
+    '%s arriving after a full reset replaced the booking changes nothing and goes nowhere',
+    async (_, data) => {
+      const { services, form } = await filledForm();
+      const answer = services.server.hold(QUOTE);
+      form.submit();
+      // The logo is tapped before the answer: the home screen starts a new booking.
+      services.bookingService.reset(true);
+      const fresh = services.bookingService.getBooking();
+      answer(json({ data }));
+      await flushPromises();
+      expect(services.bookingService.getBooking()).toBe(fresh);
+      expect(fresh).toMatchObject({ key: '', domestic: false, rentalDays: 0, pickupLocation: null });
+      expect(fresh.discount.error).toBe(false);
+      expect(services.bookingService.getResult()).toBeNull();
+      expect(services.navigation.paths).toEqual([]);
+    },
+  );
+
+  it('an answer arriving after the screen was left without a reset is still taken in and goes on', async () => {
+    const { services, form } = await filledForm((b) => Object.assign(b, { modify: true, key: 'B-9' }));
+    const answer = services.server.hold(QUOTE);
+    form.submit();
+    // The find screen's reset in modify mode keeps the record in place.
+    services.bookingService.reset();
+    answer(json({ data: { key: 'Q-7', NumberOfHireDays: 3 } }));
+    await flushPromises();
+    expect(form.booking).toBe(services.bookingService.getBooking());
+    expect(form.booking).toMatchObject({ key: 'Q-7', rentalDays: 3 });
+    expect(services.navigation.paths).toEqual(['/quotation.php']);
+  });
+
   it('sends again on a second tap while the first is pending, and handles each answer as it arrives', async () => {
     const { services, form } = await filledForm();
     // Each hold goes before those already waiting: the later hold answers the first request.

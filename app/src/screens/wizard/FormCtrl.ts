@@ -10,7 +10,7 @@ import { handleOutcome } from '../../server/outcome';
 import type { Country, CountryList, LocationRef } from '../../server/records';
 import type { ServerResources } from '../../server/resources';
 import { locationLabel } from '../../widgets/locationDetails';
-import { SOMETHING_WENT_WRONG, useRequestState } from './frame';
+import { leaveStoredBooking, SOMETHING_WENT_WRONG, useRequestState } from './frame';
 
 /** "00:00", "00:30" … "23:30": the times a rental can start or end at. */
 export const timeRange: readonly string[] = Object.freeze(
@@ -54,10 +54,12 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
   const tempLocation = ref<LocationRef | null>(null);
 
   // Times: both empty on a new booking; a time outside the list shows no choice.
-  if (booking.pickupTime === '' && booking.returnTime === '') {
+  // A stored booking on show keeps its own on the way back to its details.
+  const leaving = leaveStoredBooking(booking, navigation);
+  if (!leaving && booking.pickupTime === '' && booking.returnTime === '') {
     booking.pickupTime = DEFAULT_TIME;
     booking.returnTime = DEFAULT_TIME;
-  } else {
+  } else if (!leaving) {
     booking.pickupTime = listedTime(booking.pickupTime);
     booking.returnTime = listedTime(booking.returnTime);
   }
@@ -144,12 +146,16 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
     pickupLocationError.value = !booking.pickupLocation;
     timeError.value = booking.pickupTime === '' || booking.returnTime === '';
     if (pickupLocationError.value || timeError.value) return;
+    const sentFor = bookingService.getBooking();
+    const replaced = () => !bookingService.holds(sentFor);
     void send(bookingService.quote(), {
       accepted: (result) => {
+        if (replaced()) return;
         bookingService.setResult(result);
         navigation.go('/quotation.php');
       },
       refused: (error, result) => {
+        if (replaced()) return;
         bookingService.setResult(result);
         errorMessage.value = error;
       },

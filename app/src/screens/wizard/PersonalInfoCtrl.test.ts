@@ -286,12 +286,30 @@ describe('PersonalInfoCtrl sending', () => {
     expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
   });
 
-  it('handles an answer that arrives after the screen was left', async () => {
-    const { ctrl, services, booking } = ready();
+  it('leaves alone an answer that arrives after a full reset replaced the booking', async () => {
+    const { ctrl, services } = ready();
     const answer = services.server.hold(RESERVATION);
     ctrl.submit();
+    // The logo is tapped before the answer: the home screen starts a new booking.
     services.bookingService.reset(true);
+    const fresh = services.bookingService.getBooking();
     answer(json({ data: { confirmation_number: '4815162342' } }));
+    await flushPromises();
+    expect(services.bookingService.getBooking()).toBe(fresh);
+    expect(fresh).toMatchObject({ confirmationNo: '', modify: false });
+    expect(fresh.noback).toBeUndefined();
+    expect(services.navigation.paths).toEqual([]);
+  });
+
+  it('handles an answer that arrives after the screen was left with the booking in place', async () => {
+    const { ctrl, services, booking } = ready((_, b) =>
+      Object.assign(b, { modify: true, confirmationNo: '42' }),
+    );
+    const answer = services.server.hold(MODIFY);
+    ctrl.submit();
+    // The find screen's reset in modify mode keeps the record in place.
+    services.bookingService.reset();
+    answer(json({ data: { confirmation_number: '42' } }));
     await flushPromises();
     expect(booking.noback).toBe(true);
     expect(services.navigation.paths).toEqual(['/confirmationpage.php']);

@@ -9,6 +9,7 @@ import type { Booking } from '../../booking/booking';
 import { isWellFormedEmail } from '../../booking/email';
 import { worldwideTermsLink } from '../../widgets/terms';
 import {
+  leaveStoredBooking,
   leaveUnless,
   setWorldwideFlag,
   SOMETHING_WENT_WRONG,
@@ -111,11 +112,15 @@ export function PersonalInfoCtrl({ bookingService, navigation, appState, openTNC
   const showFlight = ref(false);
   const booking = bookingService.getBooking();
 
-  leaveUnless(booking.vehicle !== null, navigation);
+  const shown = leaveStoredBooking(booking, navigation);
+  if (!shown) leaveUnless(booking.vehicle !== null, navigation);
   setWorldwideFlag(appState, booking);
   const cover = visibleCoverList(booking);
-  booking.newsletter = true;
-  booking.tnc = false;
+  // A stored booking on show keeps its own on the way back to its details.
+  if (!shown) {
+    booking.newsletter = true;
+    booking.tnc = false;
+  }
 
   const changed = reactive(Object.fromEntries(controlOrder.map((name) => [name, false]))) as Record<
     ControlName,
@@ -174,10 +179,16 @@ export function PersonalInfoCtrl({ bookingService, navigation, appState, openTNC
   }
 
   function sendBooking(): void {
+    const sentFor = bookingService.getBooking();
+    const replaced = () => !bookingService.holds(sentFor);
     void send(booking.modify ? bookingService.modify() : bookingService.reservation(), {
       noPayload: SOMETHING_WENT_WRONG,
-      refused: (error) => (errorMessage.value = error),
+      refused: (error) => {
+        if (!replaced()) errorMessage.value = error;
+      },
       accepted: (answer) => {
+        // Its number would otherwise land in the booking that replaced it, which would then be sent as a change.
+        if (replaced()) return;
         bookingService.setReservation(answer);
         booking.noback = true;
         navigation.go('/confirmationpage.php');

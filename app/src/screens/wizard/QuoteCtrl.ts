@@ -7,7 +7,7 @@ import type { BookingService } from '../../booking/BookingService';
 import { approxLine, fixed } from '../../booking/money';
 import { isRecord } from '../../server/read';
 import type { QuoteResult, Vehicle } from '../../server/records';
-import { leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
+import { leaveStoredBooking, leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
 
 export const PANEL_SCROLL_MS = 700;
 
@@ -56,14 +56,18 @@ export function surchargeSentence(quote: QuoteResult): string | null {
 export function QuoteCtrl({ bookingService, navigation, appState, scrollToPanel }: QuoteDeps) {
   const booking = bookingService.getBooking();
   const quote: QuoteResult = bookingService.getResult() ?? {};
-  // Every entry starts without a car, also on the way back from a later step;
-  // the totals of the car chosen before stay until another is chosen.
-  booking.vehicle = null;
-  bookingService.calcTotal();
+  // A stored booking on show keeps its car on the way back to its details.
+  const shown = leaveStoredBooking(booking, navigation);
+  if (!shown) {
+    // Every entry starts without a car, also on the way back from a later step;
+    // the totals of the car chosen before stay until another is chosen.
+    booking.vehicle = null;
+    bookingService.calcTotal();
+  }
   // Built before any car is chosen and never again here: it holds the items for every car.
   const cover = visibleCoverList(booking);
   setWorldwideFlag(appState, booking);
-  const left = leaveUnless(Object.keys(quote).length > 0, navigation);
+  const left = shown || leaveUnless(Object.keys(quote).length > 0, navigation);
 
   function selectCar(car: Vehicle): void {
     booking.vehicle = car;

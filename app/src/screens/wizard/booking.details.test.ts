@@ -4,6 +4,8 @@ import { nextTick } from 'vue';
 import { createNavigationHook, navigationHookKey } from '../../app/navigationHook';
 import type { Booking } from '../../booking/booking';
 import { calendarLink } from '../../booking/calendar';
+import { settings } from '../../app/settings';
+import fallbackPicture from '../../assets/pictures/Rovane_NoCarDefault.svg';
 import { createTestServices, mountWithServices, type TestServices } from '../../../test/harness';
 import { storedBooking } from '../../../test/fixtures/bookingRecords';
 import { chooseCar, fillDriver } from '../../../test/fixtures/chosenCar';
@@ -70,6 +72,18 @@ describe('booking.details', () => {
     expect(calendar.text().replace(/\s+/g, ' ')).toBe('Add to Calendar');
     expect(calendar.attributes('href')).toBe(calendarLink(services.bookingService.getCalendarFile()));
     expect(calendar.attributes('download')).toBe('rovane-booking-4815162342.ics');
+  });
+
+  it("shows the car's picture from the booking server and, when it fails, the app's own picture once", async () => {
+    const { wrapper } = await show((services) => {
+      justBooked(services).vehicle!.image = '/images/cars/CDMR.svg';
+    });
+    const picture = wrapper.get('.car img.car-picture');
+    expect(picture.attributes('src')).toBe(`${settings.serverAddress}/images/cars/CDMR.svg`);
+    await picture.trigger('error');
+    expect(picture.attributes('src')).toBe(fallbackPicture);
+    await picture.trigger('error');
+    expect(picture.attributes('src')).toBe(fallbackPicture);
   });
 
   it('opens and closes the details section from its heading', async () => {

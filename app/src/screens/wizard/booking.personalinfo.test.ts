@@ -207,18 +207,21 @@ describe('booking.personalinfo', () => {
   });
 
   it.each([
-    { where: 'at home', setUp: () => {}, opener: 'button', href: undefined },
+    { where: 'at home', setUp: () => {}, opener: 'button', href: undefined, target: undefined },
     {
       where: 'abroad',
       setUp: (_: TestServices, booking: Booking) => (booking.pickupLocation = malagaAirport()),
       opener: 'a',
       href: `${settings.serverAddress}/worldwide/terms/AGP`,
+      // Opened outside the app, so the booking being made stays.
+      target: '_blank',
     },
-  ])('$where the terms line opens the terms with a $opener', async ({ setUp, opener, href }) => {
+  ])('$where the terms line opens the terms with a $opener', async ({ setUp, opener, href, target }) => {
     const { wrapper } = await show(setUp);
     const link = wrapper.get('.terms-opener');
     expect(link.element.tagName.toLowerCase()).toBe(opener);
     expect(link.text()).toBe('Terms & Conditions');
     expect(link.attributes('href')).toBe(href);
+    expect(link.attributes('target')).toBe(target);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../../app/settings';
 import type { Booking } from '../../booking/booking';
 import { createTestServices } from '../../../test/harness';
 import { storedBooking } from '../../../test/fixtures/bookingRecords';
@@ -146,7 +145,7 @@ describe('confirmationView lines', () => {
     });
     expect(view.car).toMatchObject({
       price: '123.5 EUR',
-      picture: `${settings.serverAddress}/images/cars/CDMR.svg`,
+      image: '/images/cars/CDMR.svg',
       seats: '5',
       category: 'Compact',
       name: 'Ford Focus',

@@ -6,7 +6,6 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { capfirst } from '../../app/chrome/capfirst';
-import { settings } from '../../app/settings';
 import type { Booking, PriceTotal } from '../../booking/booking';
 import { readDecimal } from '../../booking/currency';
 import { money as written } from '../../booking/money';
@@ -57,7 +56,8 @@ export interface ConfirmationView {
   includes: string;
   car: {
     price: string;
-    picture: string;
+    /** The picture's path on the booking server; "" when the car has none. */
+    image: string;
     seats: string;
     bags: string;
     cases: string;
@@ -162,7 +162,7 @@ export function confirmationView(booking: Booking, cover: CoverItem[]): Confirma
     includes: includesSentence(car),
     car: {
       price: carPrice,
-      picture: image === '' ? '' : settings.serverAddress + image,
+      image,
       seats: readText(car?.seats),
       bags: readText(car?.bags),
       cases: readText(car?.cases),

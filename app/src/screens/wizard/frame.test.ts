@@ -1,11 +1,31 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createTestServices, json, mountWithServices } from '../../../test/harness';
+import { createTestServices, json, mountWithServices, RecordingNavigation } from '../../../test/harness';
 import { car, coverItem } from '../../../test/fixtures/bookingRecords';
 import { dublinAirport, malagaAirport } from '../../../test/fixtures/locations';
 import { newBooking } from '../../booking/booking';
-import { isWorldwide, setWorldwideFlag, useRequestState, visibleCoverList } from './frame';
+import {
+  isWorldwide,
+  leaveStoredBooking,
+  setWorldwideFlag,
+  useRequestState,
+  visibleCoverList,
+} from './frame';
 import stepActions from './stepActions.vue';
+
+describe('the wizard for a stored booking on show', () => {
+  it.each([
+    ['a new booking', false, false, []],
+    ['a stored booking on show', true, false, ['/manage-booking/display/']],
+    ['a stored booking being changed', false, true, []],
+    ['a change just confirmed', true, true, []],
+  ])('with %s goes to %j', (_, display, modify, paths) => {
+    const booking = Object.assign(newBooking(new Date()), { display, modify });
+    const navigation = new RecordingNavigation();
+    expect(leaveStoredBooking(booking, navigation)).toBe(paths.length > 0);
+    expect(navigation.paths).toEqual(paths);
+  });
+});
 
 describe('the worldwide flag', () => {
   it.each([

@@ -49,6 +49,18 @@ export function leaveUnless(ready: boolean, navigation: Navigation): boolean {
 }
 
 /**
+ * The wizard runs for a new booking or a change. A stored booking on show (one
+ * restored when its change was abandoned, its steps then reached through the
+ * history) has no quote of its own: its details are shown instead. True when
+ * the step was left.
+ */
+export function leaveStoredBooking(booking: Booking, navigation: Navigation): boolean {
+  const shown = booking.display && !booking.modify;
+  if (shown) navigation.go('/manage-booking/display/');
+  return shown;
+}
+
+/**
  * A screen's busy flag and message text around its requests: busy from sending
  * until the outcome arrives, a text from the outcome shown in the message dialog.
  */

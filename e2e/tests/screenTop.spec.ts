@@ -1,0 +1,22 @@
+import { expect, test } from '../support/test';
+
+test('a search sent while the pick-up field scrolls into view opens the cars at their top', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
+  const pickup = page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
+  await pickup.tap();
+  await pickup.pressSequentially('dub');
+  await page.getByRole('option').filter({ hasText: 'Dublin Airport' }).first().tap();
+  await expect(pickup).toHaveValue(/^Dublin Airport, /);
+  await page.evaluate(() => window.scrollTo(0, 0));
+
+  // A tap on the field starts its 700 ms scroll; "Let's Go" follows at once.
+  await pickup.tap();
+  await page.getByRole('button', { name: "Let's Go" }).tap();
+  await expect(page).toHaveURL(/#\/quotation\.php$/);
+  await expect(page.getByRole('heading', { name: /You have a choice of \d+ cars!/ })).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+});
