@@ -19,7 +19,15 @@ function layer(files, upper, message) {
 
 export default tseslint.config(
   {
-    ignores: ['**/dist/**', '**/node_modules/**', 'data/**', '**/test-results/**', '**/playwright-report/**'],
+    ignores: [
+      '**/dist/**',
+      '**/node_modules/**',
+      'data/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      'app/android/**',
+      'app/ios/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
@@ -44,7 +52,7 @@ export default tseslint.config(
   // The app runs in the browser; everything else runs on Node (the journeys also in the page).
   { files: ['app/src/**'], languageOptions: { globals: globals.browser } },
   {
-    files: ['app/*.ts', 'app/*.mjs', 'operator/**', 'eslint.config.js'],
+    files: ['app/*.ts', 'app/*.mjs', 'app/phone/**', 'operator/**', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -1,16 +1,36 @@
-// The phone shell's settings. The splash stays until the app hides it on the
-// platform's ready signal.
+// The phone packages' settings, read by the Capacitor command line. `npm run phone`
+// sets PHONE_ALLOW_HTTP only for a test build against a plain-http server on the
+// developer's own network; every other build allows encrypted traffic only.
 
-const config = {
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const brandColour = '#0e6b56';
+const allowHttp = process.env.PHONE_ALLOW_HTTP === '1';
+
+const config: CapacitorConfig = {
   appId: 'ie.rovane.app',
   appName: 'Rovane',
   webDir: 'dist',
+  backgroundColor: brandColour,
+  server: allowHttp ? { cleartext: true } : {},
+  android: {
+    allowMixedContent: false,
+    // Android 15 draws apps under the system bars; the web view is kept clear of them.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
+    // The app hides the splash on the platform's ready signal; should the page never
+    // get that far, the splash still goes after a few seconds instead of staying up.
     SplashScreen: {
-      launchAutoHide: false,
-      backgroundColor: '#0e6b56',
+      launchAutoHide: true,
+      launchShowDuration: 6000,
+      backgroundColor: brandColour,
       showSpinner: false,
     },
+    // The web view shrinks above the keyboard (iOS's default, and the activity's
+    // adjustResize on Android), so the focused field is scrolled into view by the
+    // web view itself; the summary drawer hides while a field has the focus.
+    Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },
 };
 

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
 
 // The operator server that `npm run dev` proxies the API and site pages to.
@@ -25,8 +26,32 @@ function contentSecurityPolicyMeta(serverAddress: string | undefined): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ADDRESS)],
+/**
+ * The service worker that lets the web build start without a network: it keeps the
+ * built app's own files and nothing else (no API answers, site pages, operator's
+ * pictures or map tiles). It is registered by the app itself (src/app/offlineStart.ts),
+ * and a new one waits for the next start instead of taking over a page in use.
+ */
+const offlineStart = () =>
+  VitePWA({
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
+      navigateFallback: null,
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+
+export default defineConfig(({ mode, isSsrBuild }) => ({
+  plugins: [
+    vue(),
+    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ADDRESS),
+    isSsrBuild ? [] : offlineStart(),
+  ],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
   // Scripts name their pictures from index.html, the one page of the app, so the
@@ -42,7 +67,13 @@ export default defineConfig(({ mode }) => ({
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: operator, changeOrigin: true }])),
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'test/**/*.test.ts'] },
+      },
+      // The phone build builds the app itself: run on its own, after the app's tests, not beside them.
+      { extends: true, test: { name: 'phone', environment: 'node', include: ['phone/**/*.test.ts'] } },
+    ],
   },
 }));

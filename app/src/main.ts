@@ -9,19 +9,23 @@ import { installInAppLinks } from './app/inAppLinks';
 import { runsInPhonePackage } from './app/nativeShell';
 import { createRouterNavigation } from './app/navigation';
 import { installNavigationHook, navigationHookKey } from './app/navigationHook';
+import { startOfflineCopy } from './app/offlineStart';
 import { createAppRouter } from './app/routes';
 import { installScreenFocus } from './app/screenFocus';
 import { provideServiceHolder, ServiceHolder } from './app/services';
 import { stepBack } from './app/stepBack';
 import { installSwipeBack } from './app/swipe';
-import { preloadTemplates } from './app/templates';
+import { preloadTemplates, templates } from './app/templates';
 import './assets/styles.css';
 
 const router = createAppRouter(createWebHashHistory());
 const goBack = () => stepBack(router);
 
-// The splash screen and the back button belong to the phone package only.
-if (runsInPhonePackage()) void import('./app/phoneShell').then((shell) => shell.installPhoneShell(goBack));
+// The splash screen, the status bar and the back button belong to the phone package only.
+if (runsInPhonePackage())
+  void import('./app/phoneShell').then((shell) =>
+    shell.installPhoneShell({ goBack, onHome: () => router.currentRoute.value.path === '/' }),
+  );
 
 const now = () => new Date();
 const services = new ServiceHolder(
@@ -64,7 +68,8 @@ void router
 // Fetched ahead of need, once the first screen is on show.
 const preload = () => {
   preloadTemplates();
-  services.load().catch(() => undefined);
+  // The search screen is the first screen after home: the offline copy waits for its files.
+  startOfflineCopy(Promise.allSettled([services.load(), templates['booking.form']()]));
 };
 if (document.readyState === 'complete') setTimeout(preload, 0);
 else addEventListener('load', () => setTimeout(preload, 0), { once: true });

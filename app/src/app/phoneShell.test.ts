@@ -8,7 +8,10 @@ function fakePlatform(native: boolean, hide: () => Promise<void> = () => Promise
     isNative: () => native,
     whenReady: (callback) => (ready = callback),
     hideSplash: vi.fn(hide),
+    styleStatusBar: vi.fn(() => Promise.resolve()),
     onBackButton: (callback) => (back = callback),
+    exitApp: vi.fn(() => Promise.resolve()),
+    openInBrowser: vi.fn(() => Promise.resolve()),
     writeCacheFile: vi.fn((name: string) => Promise.resolve(`file:///cache/${name}`)),
     shareFiles: vi.fn(() => Promise.resolve()),
   };
@@ -16,31 +19,51 @@ function fakePlatform(native: boolean, hide: () => Promise<void> = () => Promise
 }
 
 describe('installPhoneShell', () => {
-  it('hides the splash only on the ready signal and steps back on the back button', () => {
-    const goBack = vi.fn();
-    const phone = fakePlatform(true);
-    installPhoneShell(goBack, phone.platform);
-    expect(phone.platform.hideSplash).not.toHaveBeenCalled();
-    phone.signalReady();
-    expect(phone.platform.hideSplash).toHaveBeenCalledTimes(1);
-    phone.pressBack();
-    phone.pressBack();
-    expect(goBack).toHaveBeenCalledTimes(2);
+  const backAction = (stepped: boolean, onHome: boolean) => ({
+    goBack: vi.fn(() => stepped),
+    onHome: () => onHome,
   });
 
+  it('hides the splash and colours the status bar only on the ready signal', () => {
+    const phone = fakePlatform(true);
+    installPhoneShell(backAction(true, false), phone.platform);
+    expect(phone.platform.hideSplash).not.toHaveBeenCalled();
+    expect(phone.platform.styleStatusBar).not.toHaveBeenCalled();
+    phone.signalReady();
+    expect(phone.platform.hideSplash).toHaveBeenCalledTimes(1);
+    expect(phone.platform.styleStatusBar).toHaveBeenCalledWith('#0e6b56');
+  });
+
+  it.each([
+    ['a step back is taken', true, true, 0],
+    ['there is no earlier entry on another screen', false, false, 0],
+    ['there is no earlier entry on the home screen', false, true, 1],
+  ])(
+    'the back button steps back as the swipe does, and leaves the app when %s: exits %i times',
+    (_, stepped, onHome, exits) => {
+      const back = backAction(stepped, onHome);
+      const phone = fakePlatform(true);
+      installPhoneShell(back, phone.platform);
+      phone.pressBack();
+      expect(back.goBack).toHaveBeenCalledTimes(1);
+      expect(phone.platform.exitApp).toHaveBeenCalledTimes(exits);
+    },
+  );
+
   it('does nothing in a browser', () => {
-    const goBack = vi.fn();
+    const back = backAction(false, true);
     const phone = fakePlatform(false);
-    installPhoneShell(goBack, phone.platform);
+    installPhoneShell(back, phone.platform);
     phone.signalReady();
     phone.pressBack();
     expect(phone.platform.hideSplash).not.toHaveBeenCalled();
-    expect(goBack).not.toHaveBeenCalled();
+    expect(back.goBack).not.toHaveBeenCalled();
+    expect(phone.platform.exitApp).not.toHaveBeenCalled();
   });
 
   it('carries on when the splash cannot be hidden', async () => {
     const phone = fakePlatform(true, () => Promise.reject(new Error('no splash')));
-    installPhoneShell(vi.fn(), phone.platform);
+    installPhoneShell(backAction(true, false), phone.platform);
     phone.signalReady();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(phone.platform.hideSplash).toHaveBeenCalled();

@@ -1,16 +1,27 @@
-// The phone shell: splash screen, back button, and handing a file to the
-// phone's share sheet. None of it is used in a browser.
+// The phone shell: splash screen, status bar, back button, the phone's browser,
+// and handing a file to the phone's share sheet. None of it is used in a browser.
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { runsInPhonePackage } from './nativeShell';
+
+/** The header's green, which the status bar above it takes. */
+export const STATUS_BAR_COLOUR = '#0e6b56';
 
 export interface PhonePlatform {
   isNative(): boolean;
   /** Calls back once the platform says the app is ready. */
   whenReady(callback: () => void): void;
   hideSplash(): Promise<void>;
+  /** The status bar in this colour, with light icons. */
+  styleStatusBar(colour: string): Promise<void>;
   onBackButton(callback: () => void): void;
+  /** Leaves the app, as the back button does on an app's first screen. */
+  exitApp(): Promise<void>;
+  /** Opens the address in the phone's browser, outside the app's web view. */
+  openInBrowser(url: string): Promise<void>;
   /** Writes a text file into the app's cache and gives back its file address. */
   writeCacheFile(name: string, text: string): Promise<string>;
   /** Opens the share sheet for the files at these addresses. */
@@ -26,7 +37,7 @@ export interface SharedFile {
 }
 
 export const capacitorPlatform: PhonePlatform = {
-  isNative: () => Capacitor.isNativePlatform(),
+  isNative: () => runsInPhonePackage(),
   // The bridge is in place before the page's scripts run; the page having loaded is the signal.
   whenReady(callback) {
     if (document.readyState === 'loading')
@@ -34,8 +45,19 @@ export const capacitorPlatform: PhonePlatform = {
     else callback();
   },
   hideSplash: () => SplashScreen.hide(),
+  async styleStatusBar(colour) {
+    // Light icons on both phones; the colour is Android's alone (iOS shows the header through the bar).
+    await StatusBar.setStyle({ style: Style.Dark });
+    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: colour });
+  },
   onBackButton(callback) {
     void App.addListener('backButton', callback);
+  },
+  exitApp: () => App.exitApp(),
+  // Loaded only when an outside address is opened.
+  async openInBrowser(url) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
   },
   // Loaded only when a file is shared: most visits never do.
   async writeCacheFile(name, text) {
@@ -54,13 +76,29 @@ export const capacitorPlatform: PhonePlatform = {
   },
 };
 
-export function installPhoneShell(goBack: () => void, platform: PhonePlatform = capacitorPlatform): void {
+/** What the back button does: the right swipe's step back, and leaving the app from home. */
+export interface BackAction {
+  /** Steps back as the swipe does; false when there was no earlier entry to step to. */
+  goBack(): boolean;
+  /** Whether the home screen is shown. */
+  onHome(): boolean;
+}
+
+export function installPhoneShell(back: BackAction, platform: PhonePlatform = capacitorPlatform): void {
   if (!platform.isNative()) return;
   platform.whenReady(() => {
-    // A splash that cannot be hidden is no reason to stop the app.
+    // A splash or status bar that cannot be set is no reason to stop the app.
     platform.hideSplash().catch(() => undefined);
+    platform.styleStatusBar(STATUS_BAR_COLOUR).catch(() => undefined);
   });
-  platform.onBackButton(goBack);
+  platform.onBackButton(() => {
+    if (!back.goBack() && back.onHome()) platform.exitApp().catch(() => undefined);
+  });
+}
+
+/** Opens an outside address in the phone's browser; a browser that cannot open leaves the app as it was. */
+export function openInPhoneBrowser(url: string, platform: PhonePlatform = capacitorPlatform): Promise<void> {
+  return platform.openInBrowser(url).catch(() => undefined);
 }
 
 /**

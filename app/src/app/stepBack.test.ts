@@ -10,9 +10,9 @@ describe('stepBack', () => {
   it.each<[string | null, number]>([
     ['/', 1],
     [null, 0],
-  ])('with the earlier entry %j steps back %i times', (earlier, steps) => {
+  ])('with the earlier entry %j steps back %i times, and says whether it did', (earlier, steps) => {
     const router = routerWithEarlierEntry(earlier);
-    stepBack(router as unknown as Router);
+    expect(stepBack(router as unknown as Router)).toBe(steps === 1);
     expect(router.back).toHaveBeenCalledTimes(steps);
   });
 });

@@ -96,6 +96,11 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
     );
   }
   if (appIsBuilt(appDist)) {
+    // A service worker runs under the policy of its own answer: the app's, so that it may load its
+    // own scripts and fetch the app's files to keep. Checked for a newer one at every start.
+    app.get('/sw.js', appPageSecurity, async (_request, reply) =>
+      reply.header('Cache-Control', 'no-cache').sendFile('sw.js'),
+    );
     const files: Partial<FastifyStaticOptions> = {
       index: false,
       cacheControl: false,

@@ -16,6 +16,7 @@ beforeAll(async () => {
   );
   mkdirSync(join(appDist, 'assets'));
   writeFileSync(join(appDist, 'assets', 'index-Ab3dE_9x.js'), 'export {};\n');
+  writeFileSync(join(appDist, 'sw.js'), "importScripts('./workbox-Ab3dE_9x.js');\n");
   server = await startTestServer({ appDist, outboxPage: true });
 });
 afterAll(async () => {
@@ -29,6 +30,7 @@ const ANSWERS: [string, Request][] = [
   ["the app's start page", { url: '/' }],
   ['a location page', { url: '/locations/DA.htm' }],
   ['a built asset', { url: '/assets/index-Ab3dE_9x.js' }],
+  ['the service worker', { url: '/sw.js' }],
   ['a terms fragment', { url: '/terms/republic-of-ireland/' }],
   ['a whole terms page', { url: '/worldwide/terms/JFK' }],
   ['the location list', { url: '/location.htm' }],
@@ -87,6 +89,15 @@ describe('security headers', () => {
       expect(policy.get('base-uri')).toEqual(["'none'"]);
     },
   );
+
+  it("run the service worker under the app's policy, asked for afresh at every start", async () => {
+    const worker = await get({ url: '/sw.js' });
+    expect(worker.body).toContain('importScripts');
+    const policy = directives(worker.headers['content-security-policy']);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+  });
 
   it.each(['/worldwide/terms/JFK', '/outbox', '/location.htm'])(
     'allow the site page %s nothing but its own style',

@@ -1,0 +1,5 @@
+package ie.rovane.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,38 @@
+// The web build's offline start: a service worker that keeps the built app's files,
+// so that a second visit starts without a network. It is registered only once the
+// first screen after home has its files (or the browser has been idle a while), so
+// its downloads never compete with the customer's first tap. The phone package has
+// its files already and registers none.
+
+import { runsInPhonePackage } from './nativeShell';
+
+/** How long the browser may stay busy before the worker is registered anyway. */
+export const IDLE_TIMEOUT_MS = 10_000;
+
+export interface OfflineStartDeps {
+  serviceWorker: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  inPhonePackage: boolean;
+  whenIdle(callback: () => void): void;
+}
+
+function browserDeps(): OfflineStartDeps {
+  return {
+    serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    inPhonePackage: runsInPhonePackage(),
+    whenIdle: (callback) =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS })
+        : setTimeout(callback, 0),
+  };
+}
+
+/** Registers the worker once `firstScreensLoaded` settles, at the browser's next idle moment. */
+export function startOfflineCopy(
+  firstScreensLoaded: Promise<unknown>,
+  deps: OfflineStartDeps = browserDeps(),
+): void {
+  const { serviceWorker } = deps;
+  if (deps.inPhonePackage || !serviceWorker) return;
+  const register = () => void serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);
+  void firstScreensLoaded.finally(() => deps.whenIdle(register)).catch(() => undefined);
+}
