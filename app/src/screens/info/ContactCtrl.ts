@@ -7,7 +7,7 @@ import { settings } from '../../app/settings';
 import { isWellFormedEmail } from '../../booking/email';
 import { contactMessage } from '../../server/requests';
 import type { ServerResources } from '../../server/resources';
-import { SOMETHING_WENT_WRONG, useRequestState } from '../wizard/frame';
+import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 
 /** The form's fields in the order they are shown. */
 export const contactFields = ['subject', 'firstName', 'surname', 'telephone', 'email', 'comment'] as const;

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
-import { useRequestState } from '../wizard/frame';
+import { useRequestState } from '../requestState';
 
 export const NOT_CANCELED = 'Booking could not be canceled, please try again later.';
 

@@ -8,7 +8,7 @@ import { settings } from '../../app/settings';
 import type { BookingService } from '../../booking/BookingService';
 import { isWellFormedEmail } from '../../booking/email';
 import type { ServerResources } from '../../server/resources';
-import { SOMETHING_WENT_WRONG, useRequestState } from '../wizard/frame';
+import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 
 export const NO_SUCH_BOOKING = 'Please enter a valid booking number.';
 

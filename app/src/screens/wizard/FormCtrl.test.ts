@@ -15,7 +15,7 @@ import type { Booking } from '../../booking/booking';
 import type { FakeReply } from '../../../test/fixtures/fakeFetch';
 import { locationLabel } from '../../widgets/locationDetails';
 import { FormCtrl, offersCdwDecline, timeRange } from './FormCtrl';
-import { SOMETHING_WENT_WRONG } from './frame';
+import { SOMETHING_WENT_WRONG } from '../requestState';
 
 const QUOTE = '/api/rest/booking/quote/';
 const COUNTRIES = '/api/rest/countries/';

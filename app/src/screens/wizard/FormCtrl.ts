@@ -10,7 +10,8 @@ import { handleOutcome } from '../../server/outcome';
 import type { Country, CountryList, LocationRef } from '../../server/records';
 import type { ServerResources } from '../../server/resources';
 import { locationLabel } from '../../widgets/locationDetails';
-import { leaveStoredBooking, SOMETHING_WENT_WRONG, useRequestState } from './frame';
+import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
+import { leaveStoredBooking } from './frame';
 
 /** "00:00", "00:30" … "23:30": the times a rental can start or end at. */
 export const timeRange: readonly string[] = Object.freeze(

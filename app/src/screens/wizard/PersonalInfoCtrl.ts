@@ -8,14 +8,8 @@ import type { BookingService } from '../../booking/BookingService';
 import type { Booking } from '../../booking/booking';
 import { isWellFormedEmail } from '../../booking/email';
 import { worldwideTermsLink } from '../../widgets/terms';
-import {
-  leaveStoredBooking,
-  leaveUnless,
-  setWorldwideFlag,
-  SOMETHING_WENT_WRONG,
-  useRequestState,
-  visibleCoverList,
-} from './frame';
+import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
+import { leaveStoredBooking, leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
 
 type TextField = 'firstName' | 'lastName' | 'email' | 'phone' | 'flightNo';
 

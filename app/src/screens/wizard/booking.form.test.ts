@@ -13,7 +13,7 @@ import {
 } from '../../../test/fixtures/locations';
 import type { Booking } from '../../booking/booking';
 import bookingForm from './booking.form.vue';
-import { SOMETHING_WENT_WRONG } from './frame';
+import { SOMETHING_WENT_WRONG } from '../requestState';
 
 const QUOTE = '/api/rest/booking/quote/';
 

@@ -1,16 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createTestServices, json, mountWithServices, RecordingNavigation } from '../../../test/harness';
+import { createTestServices, mountWithServices, RecordingNavigation } from '../../../test/harness';
 import { car, coverItem } from '../../../test/fixtures/bookingRecords';
 import { dublinAirport, malagaAirport } from '../../../test/fixtures/locations';
 import { newBooking } from '../../booking/booking';
-import {
-  isWorldwide,
-  leaveStoredBooking,
-  setWorldwideFlag,
-  useRequestState,
-  visibleCoverList,
-} from './frame';
+import { isWorldwide, leaveStoredBooking, setWorldwideFlag, visibleCoverList } from './frame';
 import stepActions from './stepActions.vue';
 
 describe('the wizard for a stored booking on show', () => {
@@ -70,21 +64,6 @@ describe('the visible cover list', () => {
     const [first] = visibleCoverList(booking);
     booking.cover.get('PAI')!.qty = 1;
     expect(first.qty).toBe(1);
-  });
-});
-
-describe('useRequestState', () => {
-  it('is busy until the outcome and shows a refusal in the message', async () => {
-    const services = createTestServices();
-    services.server.on('/api/rest/countries/', json({ data: { error: 'Not <b>today</b>' } }));
-    const state = useRequestState();
-    const done = state.send(services.resources.Countries(), {
-      refused: (error) => (state.errorMessage.value = error),
-    });
-    expect(state.loading.value).toBe(true);
-    await done;
-    expect(state.loading.value).toBe(false);
-    expect(state.errorMessage.value).toBe('Not <b>today</b>');
   });
 });
 

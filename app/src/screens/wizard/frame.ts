@@ -1,17 +1,12 @@
 // What every wizard step shares: the worldwide flag, the visible cover list,
-// the entry guard, and the busy flag with the message text of a request.
+// and the entry guards.
 
-import { ref } from 'vue';
 import type { AppState } from '../../app/appState';
 import { isDomestic } from '../../app/settings';
 import type { Navigation } from '../../app/services';
 import type { Booking } from '../../booking/booking';
 import { readDecimal } from '../../booking/currency';
 import type { CoverItem } from '../../server/records';
-import type { Outcome } from '../../server/http';
-import { handleOutcome, type OutcomeHandlers } from '../../server/outcome';
-
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
 
 /** True when the rental is not at one of the operator's own locations, also when there is no pick-up yet. */
 export function isWorldwide(booking: Booking): boolean {
@@ -58,22 +53,4 @@ export function leaveStoredBooking(booking: Booking, navigation: Navigation): bo
   const shown = booking.display && !booking.modify;
   if (shown) navigation.go('/manage-booking/display/');
   return shown;
-}
-
-/**
- * A screen's busy flag and message text around its requests: busy from sending
- * until the outcome arrives, a text from the outcome shown in the message dialog.
- */
-export function useRequestState() {
-  const loading = ref(false);
-  const errorMessage = ref('');
-  function send<T>(pending: Promise<Outcome<T>>, handlers: Omit<OutcomeHandlers<T>, 'settled' | 'show'>) {
-    loading.value = true;
-    return handleOutcome(pending, {
-      ...handlers,
-      settled: () => (loading.value = false),
-      show: (text) => (errorMessage.value = text),
-    });
-  }
-  return { loading, errorMessage, send };
 }
