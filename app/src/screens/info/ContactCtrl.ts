@@ -7,6 +7,7 @@ import { settings } from '../../app/settings';
 import { isWellFormedEmail } from '../../booking/email';
 import { contactMessage } from '../../server/requests';
 import type { ServerResources } from '../../server/resources';
+import { formState } from '../formState';
 import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 
 /** The form's fields in the order they are shown. */
@@ -28,10 +29,6 @@ export interface ContactDeps {
 
 export function ContactCtrl({ resources }: ContactDeps) {
   const contact = reactive(blankForm());
-  /** Fields changed by the customer, or marked so by a press of "Send". */
-  const changed = reactive(
-    Object.fromEntries(contactFields.map((f) => [f, false])) as Record<ContactField, boolean>,
-  );
   const { loading, errorMessage: message, send } = useRequestState();
   const emailSent = ref(false);
 
@@ -51,20 +48,11 @@ export function ContactCtrl({ resources }: ContactDeps) {
       comment: value.comment === '',
     };
   });
-  /** Fields shown in the error style. */
-  const marked = computed(
-    () =>
-      Object.fromEntries(contactFields.map((f) => [f, changed[f] && invalid.value[f]])) as Record<
-        ContactField,
-        boolean
-      >,
-  );
-  const firstInvalid = computed(() => contactFields.find((f) => invalid.value[f]) ?? null);
+  const { changed, marked, firstInvalid, markAll } = formState(contactFields, (f) => !invalid.value[f]);
 
   function submit() {
-    for (const field of contactFields) changed[field] = true;
     // One message at a time: a press while one is under way does nothing.
-    if (firstInvalid.value !== null || loading.value) return;
+    if (markAll().length > 0 || loading.value) return;
     return send(resources.SendEmail(contactMessage(trimmed.value)), {
       refused: (error) => (message.value = error),
       accepted: () => (emailSent.value = true),

@@ -1,13 +1,14 @@
 // The way into an existing booking: find it by surname and booking number, or
 // have the booking number e-mailed. Both forms edit the booking record itself.
 
-import { computed, ref } from 'vue';
+import { computed, toRef } from 'vue';
 import { escapeHtml } from '../../app/escapeHtml';
 import type { Navigation } from '../../app/services';
 import { settings } from '../../app/settings';
 import type { BookingService } from '../../booking/BookingService';
 import { isWellFormedEmail } from '../../booking/email';
 import type { ServerResources } from '../../server/resources';
+import { formState } from '../formState';
 import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 
 export const NO_SUCH_BOOKING = 'Please enter a valid booking number.';
@@ -33,9 +34,10 @@ export function ManageBookingCtrl({ bookingService, resources, navigation }: Man
   bookingService.reset();
   const booking = bookingService.getBooking();
 
-  /** The e-mail field was changed since the recover form was last made pristine. */
-  const emailChanged = ref(false);
-  const emailMarked = computed(() => emailChanged.value && !isWellFormedEmail(booking.email));
+  // The recover form's one field, marked once changed since the form was last made pristine.
+  const recoverForm = formState(['email'], () => isWellFormedEmail(booking.email));
+  const emailChanged = toRef(recoverForm.changed, 'email');
+  const emailMarked = computed(() => recoverForm.marked.value.email);
 
   function submit() {
     return send(bookingService.displayBooking(), {
@@ -57,7 +59,7 @@ export function ManageBookingCtrl({ bookingService, resources, navigation }: Man
     const sent = () => {
       message.value = recoverMessage(booking.email);
       booking.email = '';
-      emailChanged.value = false;
+      recoverForm.makePristine();
     };
     return send(resources.RecoverBooking({ email: booking.email }), {
       noPayload: sent,

@@ -1,13 +1,14 @@
 // The driver details step: the main driver's details, the acceptance of the
 // rental terms, and the reservation (or, in modify mode, the modification).
 
-import { computed, reactive, ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { AppState } from '../../app/appState';
 import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
 import type { Booking } from '../../booking/booking';
 import { isWellFormedEmail } from '../../booking/email';
 import { worldwideTermsLink } from '../../widgets/terms';
+import { formState } from '../formState';
 import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 import { leaveStoredBooking, leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
 
@@ -116,18 +117,8 @@ export function PersonalInfoCtrl({ bookingService, navigation, appState, openTNC
     booking.tnc = false;
   }
 
-  const changed = reactive(Object.fromEntries(controlOrder.map((name) => [name, false]))) as Record<
-    ControlName,
-    boolean
-  >;
-
   const isValid = (name: ControlName) => isControlValid(booking, name);
-  /** A control's error shows only once it has been changed (or a submission was tried). */
-  const showsError = (name: ControlName) => changed[name] && !isValid(name);
-
-  function markChanged(name: ControlName): void {
-    changed[name] = true;
-  }
+  const { showsError, markChanged, markAll } = formState(controlOrder, isValid);
 
   let drawerReturn: ReturnType<typeof setTimeout> | undefined;
 
@@ -157,10 +148,7 @@ export function PersonalInfoCtrl({ bookingService, navigation, appState, openTNC
    * terms were missing and their overlay opened.
    */
   function submit(): ControlName | null {
-    const invalid = controlOrder.filter((name) => {
-      changed[name] = true;
-      return !isValid(name);
-    });
+    const invalid = markAll();
     if (invalid.length === 0) {
       if (!loading.value) sendBooking();
       return null;

@@ -1,0 +1,40 @@
+// What every form shares: a field shows its error only once the customer has
+// changed it, or tried to submit the form, and the first field in the way of a
+// submission is the one the focus goes to.
+
+import { computed, reactive } from 'vue';
+
+/**
+ * The changed and marked state of a form's fields, given in their order on
+ * screen and with the rule of whether each one holds a valid value.
+ */
+export function formState<F extends string>(fields: readonly F[], isValid: (field: F) => boolean) {
+  const everyField = (value: (field: F) => boolean) =>
+    Object.fromEntries(fields.map((field) => [field, value(field)])) as Record<F, boolean>;
+
+  /** Fields changed by the customer, or marked so by a submission. */
+  const changed = reactive(everyField(() => false)) as Record<F, boolean>;
+  /** Fields shown in the error style. */
+  const marked = computed(() => everyField((field) => changed[field] && !isValid(field)));
+  const invalid = computed(() => fields.filter((field) => !isValid(field)));
+  const firstInvalid = computed((): F | null => invalid.value[0] ?? null);
+
+  return {
+    changed,
+    marked,
+    firstInvalid,
+    showsError: (field: F) => marked.value[field],
+    markChanged: (field: F): void => {
+      changed[field] = true;
+    },
+    /** A submission was tried: every field shows its error; gives the invalid ones in order. */
+    markAll: (): F[] => {
+      for (const field of fields) changed[field] = true;
+      return invalid.value;
+    },
+    /** The form starts over: no field shows an error until changed again. */
+    makePristine: (): void => {
+      for (const field of fields) changed[field] = false;
+    },
+  };
+}
