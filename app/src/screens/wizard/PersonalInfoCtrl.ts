@@ -57,6 +57,8 @@ export const textControls = {
   flightNumber: { name: 'flightNumber', field: 'flightNo', maxLength: 8, required: false },
 } as const satisfies Record<string, TextControl>;
 
+export type TextControlName = keyof typeof textControls;
+
 /** The form's controls in their order on screen, which is the order they are checked in. */
 export const controlOrder = [
   'firstName',
@@ -90,7 +92,7 @@ function isTextValid(control: TextControl, raw: string): boolean {
 }
 
 /** The names that a modification cannot change: they stand as stored and are not checked. */
-const namesKeptInModify: readonly ControlName[] = ['firstName', 'lastName'];
+export const namesKeptInModify: readonly ControlName[] = ['firstName', 'lastName'];
 
 export function isControlValid(booking: Booking, name: ControlName): boolean {
   if (name === 'tnc') return booking.tnc;
