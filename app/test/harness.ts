@@ -11,7 +11,7 @@ import { settings } from '../src/app/settings';
 import { BookingService } from '../src/booking/BookingService';
 import { createHttpPort } from '../src/server/http';
 import { createServerResources } from '../src/server/resources';
-import type { FakeReply, RecordedRequest } from './fixtures/fakeFetch';
+import { fakeFetch, type FakeReply, type RecordedRequest, type Reply } from './fixtures/fakeFetch';
 
 export { json } from './fixtures/fakeFetch';
 
@@ -19,13 +19,14 @@ export const SERVER = 'https://server.test';
 /** A quarter past ten on Monday 1 March 2027. */
 export const TODAY = new Date(2027, 2, 1, 10, 15);
 
-type Reply = FakeReply | Promise<FakeReply>;
 type Replier = Reply | ((request: RecordedRequest) => Reply);
 
 /** A booking server that answers each API path as told; unknown paths fail. */
 export class FakeServer {
-  readonly requests: RecordedRequest[] = [];
   private readonly replies = new Map<string, Replier[]>();
+  private readonly recorder = fakeFetch((request) => this.replyFor(request));
+  readonly requests: RecordedRequest[] = this.recorder.requests;
+  readonly fetch = this.recorder.fetch;
 
   /**
    * Answers requests whose path starts with `path`. Several replies are used one
@@ -49,23 +50,6 @@ export class FakeServer {
   to(path: string): RecordedRequest[] {
     return this.requests.filter((request) => this.pathOf(request).startsWith(path));
   }
-
-  readonly fetch = (async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const request: RecordedRequest = {
-      url: input instanceof Request ? input.url : String(input),
-      method: init.method ?? 'GET',
-      headers: Object.fromEntries(new Headers(init.headers).entries()),
-      body: typeof init.body === 'string' ? init.body : undefined,
-    };
-    this.requests.push(request);
-    const reply = await this.replyFor(request);
-    if ('networkError' in reply) throw new TypeError('Failed to fetch');
-    if ('hang' in reply)
-      return new Promise<Response>((_, reject) =>
-        init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
-      );
-    return new Response(reply.body, { status: reply.status ?? 200 });
-  }) as typeof fetch;
 
   private pathOf(request: RecordedRequest): string {
     return request.url.slice(SERVER.length);
