@@ -1,35 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { accessibilityViolations, expect, test } from '../support/test';
+import { continueButton, expectNoViolations, reachCars } from '../support/journeys';
+import { expect, test } from '../support/test';
 import { swipeRight } from '../support/gestures';
 
-const QUOTE = '**/api/rest/booking/quote/';
 const RESERVATION = '**/api/rest/booking/reservation/';
 const CALENDAR_LINK = 'data:text/calendar;charset=utf8,';
 const REQUESTED_WITH = { 'X-Requested-With': 'XMLHttpRequest' };
 
-interface QuotedCar {
-  car_sipp: string;
-  car_name: string;
-}
-
-/** From the home screen through the search to the offered cars, as a customer; gives the cars quoted. */
-async function reachCars(page: Page, phrase: string, place: string): Promise<QuotedCar[]> {
-  await page.goto('/');
-  await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
-  await expect(page.getByLabel('Country I live in:')).toHaveValue(/.+/);
-  const pickup = page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
-  await pickup.tap();
-  await pickup.pressSequentially(phrase);
-  await page.getByRole('option').filter({ hasText: place }).first().tap();
-  const quote = page.waitForResponse(QUOTE);
-  await page.getByRole('button', { name: "Let's Go" }).tap();
-  const answer = (await (await quote).json()) as { data: { vehicle: QuotedCar[] } };
-  await expect(page).toHaveURL(/#\/quotation\.php$/);
-  return answer.data.vehicle;
-}
-
-const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 const bookButton = (page: Page) => page.getByRole('button', { name: 'Book my car', exact: true });
 const termsOverlay = (page: Page) => page.getByRole('dialog', { name: 'Rental terms and conditions' });
 const termsBox = (page: Page) => page.getByRole('checkbox', { name: /^I confirm I have read the rental/ });
@@ -52,10 +30,6 @@ async function fillDriver(page: Page): Promise<void> {
   await page.getByLabel('Surname').fill('Byrne');
   await page.getByLabel('Email').fill('niamh.byrne@example.ie');
   await page.getByLabel('Telephone Number').fill('087 555 0101');
-}
-
-async function expectNoViolations(page: Page): Promise<void> {
-  expect(await accessibilityViolations(page)).toEqual([]);
 }
 
 test('a customer books a car end to end: confirmed, stored, e-mailed and in the calendar', async ({

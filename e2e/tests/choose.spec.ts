@@ -1,23 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { acceptInlineHandlerReports, accessibilityViolations, expect, test } from '../support/test';
+import { continueButton, expectNoViolations, QUOTE, reachCars } from '../support/journeys';
+import { acceptInlineHandlerReports, expect, test } from '../support/test';
 
-const QUOTE = '**/api/rest/booking/quote/';
-
-/** From the home screen through the search to the offered cars, as a customer. */
-async function reachCars(page: Page, phrase: string, place: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
-  await expect(page.getByLabel('Country I live in:')).toHaveValue(/.+/);
-  const pickup = page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
-  await pickup.tap();
-  await pickup.pressSequentially(phrase);
-  await page.getByRole('option').filter({ hasText: place }).first().tap();
-  await page.getByRole('button', { name: "Let's Go" }).tap();
-  await expect(page).toHaveURL(/#\/quotation\.php$/);
-  await expect(page.getByRole('heading', { name: /^You have a choice of \d+ cars!$/ })).toBeVisible();
-}
-
-const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 const drawerTotal = (page: Page) => page.locator('.summary .bar-total');
 
 /** Changes a quote answer on its way to the app. */
@@ -28,10 +12,6 @@ async function editQuote(page: Page, edit: (data: Record<string, unknown>) => vo
     edit(answer.data);
     await route.fulfill({ response, json: answer });
   });
-}
-
-async function expectNoViolations(page: Page): Promise<void> {
-  expect(await accessibilityViolations(page)).toEqual([]);
 }
 
 test('a customer chooses a car, a tile, a quantity and a cover item on the way to the driver details', async ({

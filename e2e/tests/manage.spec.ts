@@ -2,6 +2,7 @@
 // e-mailed, modifying it and cancelling it, with the stand-in's demo bookings.
 
 import type { Page } from '@playwright/test';
+import { dayAhead, QUOTE } from '../support/journeys';
 import { accessibilityViolations, expect, test } from '../support/test';
 
 async function openManage(page: Page): Promise<void> {
@@ -106,21 +107,6 @@ async function showBooking(page: Page, surname: string, bookingNo: string): Prom
   await expect(page.getByText(bookingNo, { exact: true })).toBeVisible();
 }
 
-/** A day some days from the phone's today: its name in the date picker and as the booking details write it. */
-async function dayAhead(page: Page, days: number): Promise<{ name: string; shown: string }> {
-  return page.evaluate((days) => {
-    const date = new Date();
-    date.setDate(date.getDate() + days);
-    const long = (options: Intl.DateTimeFormatOptions) => date.toLocaleDateString('en-IE', options);
-    const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-    const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-    return {
-      name: `${long({ weekday: 'long' })} ${date.getDate()} ${long({ month: 'long' })} ${date.getFullYear()}`,
-      shown: `${month[date.getMonth()]} ${date.getDate()} ${weekday[date.getDay()]} ${date.getFullYear()}`,
-    };
-  }, days);
-}
-
 test('the prepaid booking offers neither Modify nor Cancel, and says to call', async ({ page }) => {
   await showBooking(page, 'Gallagher', '7302518846');
   await expect(
@@ -186,7 +172,7 @@ test.describe.serial('the changeable booking', () => {
       .getByRole('dialog', { name: 'Drop-off Date' })
       .getByRole('button', { name: dropOff.name })
       .tap();
-    const quote = page.waitForRequest('**/api/rest/booking/quote/');
+    const quote = page.waitForRequest(QUOTE);
     await modifyButton(page).tap();
     expect(JSON.parse((await quote).postData()!).key).not.toBe('');
 

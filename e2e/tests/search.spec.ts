@@ -1,23 +1,7 @@
 import type { Page, Route } from '@playwright/test';
+import { dayAhead, QUOTE } from '../support/journeys';
 import { accessibilityViolations, expect, test } from '../support/test';
 import { swipeRight } from '../support/gestures';
-
-const QUOTE = '**/api/rest/booking/quote/';
-
-/** A day some days from the phone's today: its button name in the picker and its server form. */
-async function dayAhead(page: Page, days: number): Promise<{ name: string; server: string }> {
-  return page.evaluate((days) => {
-    const date = new Date();
-    date.setDate(date.getDate() + days);
-    const weekday = date.toLocaleDateString('en-IE', { weekday: 'long' });
-    const month = date.toLocaleDateString('en-IE', { month: 'long' });
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return {
-      name: `${weekday} ${date.getDate()} ${month} ${date.getFullYear()}`,
-      server: `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`,
-    };
-  }, days);
-}
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/');
