@@ -8,6 +8,20 @@ import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/terms', '/worldwide', '/location.htm', '/locations', '/images', '/outbox'];
 
+// Unit and component tests run on happy-dom, but DOMPurify walks the DOM in ways
+// happy-dom gets wrong: the tests that show a server text through the sanitiser
+// run on jsdom, the DOM DOMPurify is tested on.
+const sanitisedTextTests = [
+  'src/app/sanitizeHtml.test.ts',
+  'src/app/chrome/modal.test.ts',
+  'src/widgets/termsandconditions.test.ts',
+  'src/screens/info/locationList.test.ts',
+  'src/screens/manage/booking.manage.test.ts',
+  'src/screens/wizard/booking.cover.test.ts',
+  'src/screens/wizard/booking.form.test.ts',
+  'src/screens/wizard/booking.personalinfo.test.ts',
+];
+
 /** The built index.html carries the app's content security policy (the dev server's own scripts would break it). */
 function contentSecurityPolicyMeta(serverAddress: string | undefined): Plugin {
   return {
@@ -70,8 +84,14 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'test/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: sanitisedTextTests,
+        },
       },
+      { extends: true, test: { name: 'app-jsdom', environment: 'jsdom', include: sanitisedTextTests } },
       // The phone build builds the app itself: run on its own, after the app's tests, not beside them.
       { extends: true, test: { name: 'phone', environment: 'node', include: ['phone/**/*.test.ts'] } },
     ],

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// DOMPurify walks the DOM in ways happy-dom gets wrong; jsdom is what it is tested on.
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitizeHtml';
 

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The terms page goes through DOMPurify, which only jsdom runs faithfully.
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The dialog sanitises with DOMPurify, which needs a DOM it is tested on.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';

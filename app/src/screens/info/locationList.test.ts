@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// DOMPurify walks the DOM in ways happy-dom gets wrong; jsdom is what it is tested on.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, mountWithServices } from '../../../test/harness';

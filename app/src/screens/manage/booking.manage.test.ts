@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// DOMPurify walks the DOM in ways happy-dom gets wrong; the message dialog's sanitiser is tested on jsdom.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestServices, json, mountWithServices } from '../../../test/harness';

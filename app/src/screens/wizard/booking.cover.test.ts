@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// DOMPurify needs the DOM it is tested on to sanitise the server's texts.
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestServices, mountWithServices, type TestServices } from '../../../test/harness';

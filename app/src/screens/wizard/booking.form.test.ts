@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The sanitiser needs a full HTML parser to keep a server text's markup.
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, json, mountWithServices } from '../../../test/harness';

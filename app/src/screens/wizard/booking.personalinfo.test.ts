@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// Server texts reach the message dialog through DOMPurify, which only jsdom runs faithfully.
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
