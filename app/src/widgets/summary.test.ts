@@ -8,7 +8,7 @@ import { createNavigationHook, navigationHookKey, type NavigationHook } from '..
 import { settings } from '../app/settings';
 import fallbackPicture from '../assets/pictures/Rovane_NoCarDefault.svg';
 import type { Booking } from '../booking/booking';
-import summary from './summary.vue';
+import summaryDrawer from './summary.vue';
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => wrapper?.unmount());
@@ -24,7 +24,7 @@ function place(hidden = false): Placed {
   const services = createTestServices();
   const hook = createNavigationHook();
   const booking = reactive<Booking>(summaryBooking());
-  wrapper = mountWithServices(summary, services, {
+  wrapper = mountWithServices(summaryDrawer, services, {
     props: { booking, cover: summaryCover(), hidden },
     global: { provide: { [navigationHookKey as symbol]: hook } },
   });
@@ -137,7 +137,7 @@ describe('the summary drawer', () => {
     const booking = service.getBooking();
     booking.vehicle = car();
     service.calcTotal();
-    wrapper = mountWithServices(summary, services, {
+    wrapper = mountWithServices(summaryDrawer, services, {
       props: { booking, cover: [] },
       global: { provide: { [navigationHookKey as symbol]: createNavigationHook() } },
     });
