@@ -32,3 +32,13 @@ export function animateWindowScroll(top: number, durationMs: number): void {
   };
   frame = requestAnimationFrame(step);
 }
+
+/** Scrolls `target` to the top of the window, just below the header that stays in view there. */
+export function scrollBelowHeader(
+  target: Element,
+  header: Element | null | undefined,
+  durationMs: number,
+): void {
+  const offset = header?.getBoundingClientRect().height ?? 0;
+  animateWindowScroll(target.getBoundingClientRect().top + window.scrollY - offset, durationMs);
+}

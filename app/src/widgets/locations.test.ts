@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, reactive } from 'vue';
+import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { createTestServices, json, mountWithServices, type TestServices } from '../../test/harness';
 import { dublinHits, searchPath } from '../../test/fixtures/locationHits';
 import { corkAirport, dublinAirport } from '../../test/fixtures/locations';
@@ -44,21 +44,29 @@ function place({ location = null as LocationRef | null, services = createTestSer
     'onUpdate:input': (value: string) => (slots.input = value),
   });
   const Screen = defineComponent({
-    setup: () => () =>
-      h('div', { class: 'screen' }, [
-        h('section', { id: 'pickup-section' }, [
-          h(locations, {
-            ...bind(pickup),
-            pickup: true,
-            error: false,
-            label: 'Pick-up Location',
-            inputId: 'pickup',
-          }),
-        ]),
-        h('section', { id: 'dropoff-section' }, [
-          h(locations, { ...bind(dropOff), label: 'Drop-off Location', inputId: 'dropoff' }),
-        ]),
-      ]),
+    setup() {
+      // Either field's tap brings the pick-up section up to below the header.
+      const header = ref<HTMLElement | null>(null);
+      const pickupSection = ref<HTMLElement | null>(null);
+      const scroll = () => ({ scrollSection: pickupSection.value, scrollHeader: header.value });
+      return () =>
+        h('div', { class: 'screen' }, [
+          h('header', { ref: header, class: 'page-header' }),
+          h('section', { id: 'pickup-section', ref: pickupSection }, [
+            h(locations, {
+              ...bind(pickup),
+              ...scroll(),
+              pickup: true,
+              error: false,
+              label: 'Pick-up Location',
+              inputId: 'pickup',
+            }),
+          ]),
+          h('section', { id: 'dropoff-section' }, [
+            h(locations, { ...bind(dropOff), ...scroll(), label: 'Drop-off Location', inputId: 'dropoff' }),
+          ]),
+        ]);
+    },
   });
   wrapper = mountWithServices(Screen, services);
   const mounted = wrapper;
@@ -220,13 +228,13 @@ describe('locations: the search rule', () => {
 
   it('scrolls the pick-up section to just below the page header in 700 ms, from either field', async () => {
     const { wrapper, field } = place();
-    const header = document.createElement('header');
-    header.className = 'page-header';
-    wrapper.element.prepend(header);
+    const header = wrapper.get('header').element;
     vi.spyOn(header, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 56));
     const section = wrapper.get('#pickup-section').element;
     vi.spyOn(section, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 456, 360, 120));
     const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    // The section and the header reach the fields with the render after mounting.
+    await nextTick();
 
     await field('dropoff').trigger('click');
     vi.advanceTimersByTime(350);
