@@ -2,7 +2,7 @@
 // changed it, or tried to submit the form, and the first field in the way of a
 // submission is the one the focus goes to.
 
-import { computed, reactive } from 'vue';
+import { computed, nextTick, reactive } from 'vue';
 
 /**
  * The changed and marked state of a form's fields, given in their order on
@@ -37,4 +37,13 @@ export function formState<F extends string>(fields: readonly F[], isValid: (fiel
       for (const field of fields) changed[field] = false;
     },
   };
+}
+
+/**
+ * After a refused submission, once the page shows its marks: the focus goes to
+ * the first field marked invalid inside `form`, in the page's order.
+ */
+export async function focusFirstMarked(form: HTMLElement | null): Promise<void> {
+  await nextTick();
+  form?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
 }
