@@ -153,4 +153,20 @@ export const migrations: readonly string[] = [
   ALTER TABLE bookings ADD COLUMN quote_key TEXT;
   CREATE UNIQUE INDEX bookings_by_quote ON bookings (quote_key);
   `,
+  // A car's picture is drawn from its body shape and colour, kept with the car like the rest of the
+  // fleet; the cars of the fleet already stored take theirs here.
+  `
+  ALTER TABLE cars ADD COLUMN body_shape TEXT NOT NULL DEFAULT 'hatchback'
+    CHECK (body_shape IN ('mini', 'hatchback', 'saloon', 'estate', 'suv', 'people-carrier'));
+  ALTER TABLE cars ADD COLUMN colour TEXT NOT NULL DEFAULT '#6c757d';
+  UPDATE cars SET body_shape = 'mini', colour = '#d9534f' WHERE sipp = 'MBMR';
+  UPDATE cars SET body_shape = 'hatchback', colour = '#f0ad4e' WHERE sipp = 'ECMR';
+  UPDATE cars SET body_shape = 'hatchback', colour = '#337ab7' WHERE sipp = 'CDMR';
+  UPDATE cars SET body_shape = 'hatchback', colour = '#5bc0de' WHERE sipp = 'CDAR';
+  UPDATE cars SET body_shape = 'saloon', colour = '#6c757d' WHERE sipp = 'IDAR';
+  UPDATE cars SET body_shape = 'estate', colour = '#2e7d32' WHERE sipp = 'SWMR';
+  UPDATE cars SET body_shape = 'suv', colour = '#8e44ad' WHERE sipp = 'IFAR';
+  UPDATE cars SET body_shape = 'people-carrier', colour = '#455a64' WHERE sipp = 'FVMR';
+  UPDATE cars SET body_shape = 'suv', colour = '#212529' WHERE sipp = 'PFAR';
+  `,
 ];

@@ -19,6 +19,15 @@ export interface Location {
   surcharge?: { text: string; charge: number };
 }
 
+export type BodyShape = 'mini' | 'hatchback' | 'saloon' | 'estate' | 'suv' | 'people-carrier';
+
+/** What a car's picture is drawn from. */
+export interface CarLook {
+  name: string;
+  shape: BodyShape;
+  colour: string;
+}
+
 export interface Car {
   sipp: string;
   group: string;

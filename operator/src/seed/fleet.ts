@@ -1,8 +1,6 @@
 // Cars, their availability by location, optional equipment and additional cover.
 
-import type { Cover, Extra } from '../domain/catalogue';
-
-export type BodyShape = 'mini' | 'hatchback' | 'saloon' | 'estate' | 'suv' | 'people-carrier';
+import type { BodyShape, Cover, Extra } from '../domain/catalogue';
 
 export interface CarSeed {
   sipp: string;

@@ -67,8 +67,8 @@ function loadCatalogue(db: Db): void {
 
   const car = db.prepare(
     `INSERT INTO cars (sipp, car_group, car_name, category, seats, bags, cases, doors, image, includes,
-       daily_rate_eur, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       daily_rate_eur, position, body_shape, colour)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   carSeeds.forEach((c, position) =>
     car.run(
@@ -84,6 +84,8 @@ function loadCatalogue(db: Db): void {
       JSON.stringify(includedWithEveryRate),
       c.dailyRateEur,
       position,
+      c.shape,
+      c.colour,
     ),
   );
 

@@ -1,6 +1,6 @@
 // Side views of the fleet's cars, drawn as small SVG pictures.
 
-import { carSeeds, type BodyShape } from '../seed/fleet';
+import type { BodyShape, CarLook } from '../domain/catalogue';
 import { escapeHtml } from './html';
 
 interface Outline {
@@ -60,7 +60,7 @@ function wheel(x: number, y: number): string {
   return `<circle cx="${x}" cy="${y}" r="17" fill="#222"/><circle cx="${x}" cy="${y}" r="7" fill="#bbb"/>`;
 }
 
-export function carPicture(name: string, shape: BodyShape, colour: string): string {
+export function carPicture({ name, shape, colour }: CarLook): string {
   const outline = outlines[shape];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 120" width="240" height="120" role="img">
 <title>${escapeHtml(name)}</title>
@@ -71,10 +71,4 @@ ${wheel(outline.rearWheelX, outline.wheelsY)}
 ${wheel(outline.frontWheelX, outline.wheelsY)}
 </svg>
 `;
-}
-
-/** The picture for a file name such as "ecmr.svg", if the fleet has that car. */
-export function carPictureFile(fileName: string): string | undefined {
-  const car = carSeeds.find((c) => `${c.sipp.toLowerCase()}.svg` === fileName);
-  return car && carPicture(car.name, car.shape, car.colour);
 }

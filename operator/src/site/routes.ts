@@ -6,11 +6,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
 import { isDomestic, type Location } from '../domain/catalogue';
-import { allLocations, findLocation, toLocationRef } from '../store/catalogue';
+import { allLocations, carLookOf, findLocation, toLocationRef } from '../store/catalogue';
 import { outboxEntries } from '../store/outbox';
 import { appPageSecurity, sharedPictureSecurity } from '../securityHeaders';
 import { APP_NOT_BUILT, appIsBuilt, appStartPage, locationPage } from './appShell';
-import { carPictureFile } from './carPictures';
+import { carPicture } from './carPictures';
 import { sitePage } from './html';
 import { locationListFragment } from './locationList';
 import { outboxPage as outboxPageHtml } from './outboxPage';
@@ -67,9 +67,12 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
     '/images/cars/:file',
     sharedPictureSecurity,
     async (request, reply) => {
-      const picture = carPictureFile(request.params.file);
-      if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.\n');
-      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(picture);
+      const look = carLookOf(db, `/images/cars/${request.params.file}`);
+      if (!look) return reply.code(404).type('text/plain; charset=utf-8').send('No such picture.\n');
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(carPicture(look));
     },
   );
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
-import { carsAt, findLocation, forgetCatalogue } from './catalogue';
+import { carLookOf, carsAt, findLocation, forgetCatalogue } from './catalogue';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -38,5 +38,23 @@ describe('the remembered catalogue', () => {
       ).run();
       expect(findLocation(db, 'ZZ')?.code).toBe('ZZ');
     });
+  });
+});
+
+describe('the look of a car', () => {
+  it('is read from the database, and its picture is drawn from it', async () => {
+    const image = '/images/cars/ecmr.svg';
+    server.database((db) => {
+      db.prepare('UPDATE cars SET body_shape = ?, colour = ? WHERE image = ?').run(
+        'estate',
+        '#123456',
+        image,
+      );
+      expect(carLookOf(db, image)).toEqual({ name: 'Toyota Yaris', shape: 'estate', colour: '#123456' });
+      expect(carLookOf(db, '/images/cars/none.svg')).toBeUndefined();
+    });
+    const picture = await server.get(image);
+    expect(picture.text).toContain('<path d="M14 92 L14 62 Q16 54 40 54 L80 26 L212 26');
+    expect(picture.text).toContain('fill="#123456"');
   });
 });

@@ -6,7 +6,9 @@ import type { Db } from '../db/database';
 import {
   isDomestic,
   type Availability,
+  type BodyShape,
   type Car,
+  type CarLook,
   type Cover,
   type Discount,
   type Extra,
@@ -141,6 +143,15 @@ interface CarRow {
   includes: string;
   daily_rate_eur: number;
   status: 'sold_out' | 'on_request' | null;
+}
+
+/** The look of the car whose picture its `image` field names, such as "/images/cars/ecmr.svg". */
+export function carLookOf(db: Db, image: string): CarLook | undefined {
+  return remember(db, `look ${image}`, () => {
+    const row = db.prepare('SELECT car_name, body_shape, colour FROM cars WHERE image = ?').get(image) as
+      { car_name: string; body_shape: BodyShape; colour: string } | undefined;
+    return row && { name: row.car_name, shape: row.body_shape, colour: row.colour };
+  });
 }
 
 /** Every car of the fleet with its availability at the location, in fleet order. */
