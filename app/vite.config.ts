@@ -8,10 +8,10 @@ import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/terms', '/worldwide', '/location.htm', '/locations', '/images', '/outbox'];
 
-// Unit and component tests run on happy-dom, but DOMPurify walks the DOM in ways
-// happy-dom gets wrong: the tests that show a server text through the sanitiser
-// run on jsdom, the DOM DOMPurify is tested on.
-const sanitisedTextTests = [
+// Unit and component tests run on happy-dom; these few on jsdom, for what happy-dom gets wrong.
+const jsdomTests = [
+  // DOMPurify walks the DOM in ways happy-dom gets wrong: the tests that show a server
+  // text through the sanitiser run on the DOM DOMPurify is tested on.
   'src/app/sanitizeHtml.test.ts',
   'src/app/chrome/modal.test.ts',
   'src/widgets/termsandconditions.test.ts',
@@ -20,6 +20,8 @@ const sanitisedTextTests = [
   'src/screens/wizard/booking.cover.test.ts',
   'src/screens/wizard/booking.form.test.ts',
   'src/screens/wizard/booking.personalinfo.test.ts',
+  // jsdom follows a link only after its click was handled, as a browser does.
+  'src/app/inAppLinks.test.ts',
 ];
 
 /** The built index.html carries the app's content security policy (the dev server's own scripts would break it). */
@@ -88,10 +90,18 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-          exclude: sanitisedTextTests,
+          exclude: jsdomTests,
         },
       },
-      { extends: true, test: { name: 'app-jsdom', environment: 'jsdom', include: sanitisedTextTests } },
+      {
+        extends: true,
+        test: {
+          name: 'app-jsdom',
+          environment: 'jsdom',
+          include: jsdomTests,
+          setupFiles: ['test/jsdomWindow.ts'],
+        },
+      },
       // The phone build builds the app itself: run on its own, after the app's tests, not beside them.
       { extends: true, test: { name: 'phone', environment: 'node', include: ['phone/**/*.test.ts'] } },
     ],

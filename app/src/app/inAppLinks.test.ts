@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// jsdom follows a link only after its click was handled, as a browser does.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';

@@ -31,9 +31,16 @@ describe('route table', () => {
     '/manage-booking/display',
     '//',
   ])('%s is replaced by /', async (path) => {
+    // The router warns of a path that starts with two slashes, and of no other here.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const router = createAppRouter(createMemoryHistory());
     await router.push(path);
     expect(router.currentRoute.value.path).toBe('/');
+    const warnings = warn.mock.calls.map(([text]) => String(text));
+    warn.mockRestore();
+    expect(warnings.map((text) => text.includes('cannot start with multiple slashes'))).toEqual(
+      path === '//' ? [true] : [],
+    );
   });
 
   it('a new screen shows its top, also while an animated scroll of the screen left is under way', async () => {

@@ -40,6 +40,8 @@ describe('the location list', () => {
       ['Nowhere', undefined],
       ['Book', '#/quotepage.php'],
     ]);
+    // The link leads to another document: the click goes no further than the page, as in a test it must.
+    wrapper.element.addEventListener('click', (event: Event) => event.preventDefault());
     await wrapper.get('li a').trigger('click');
     const ran = window as unknown as Record<string, unknown>;
     expect([ran.ranScript, ran.ranHandler, ran.ranLink]).toEqual([undefined, undefined, undefined]);
