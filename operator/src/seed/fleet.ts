@@ -1,20 +1,9 @@
 // Cars, their availability by location, optional equipment and additional cover.
 
-import type { BodyShape, Cover, Extra } from '../domain/catalogue';
+import type { Car, CarLook, Cover, Extra } from '../domain/catalogue';
 
-export interface CarSeed {
-  sipp: string;
-  group: string;
-  name: string;
-  category: string;
-  seats: number;
-  bags: number;
-  cases: number;
-  doors: number;
-  shape: BodyShape;
-  colour: string;
-  dailyRateEur: number;
-}
+/** A car as loaded: the picture's address and what every rate includes are the loader's. */
+export interface CarSeed extends Omit<Car, 'image' | 'includes'>, Omit<CarLook, 'name'> {}
 
 export const carSeeds: readonly CarSeed[] = [
   {
