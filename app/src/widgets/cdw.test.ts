@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { createNavigationHook, navigationHookKey } from '../app/navigationHook';
 import type { CdwChoice } from '../booking/booking';
-import cdw from './cdw.vue';
+import cdwinfo from './cdw.vue';
 import { blocksTouchMove, depositSentence } from './cdwRules';
 
 describe('the deposit sentence', () => {
@@ -63,7 +63,7 @@ const Host = defineComponent({
         },
         [h('option', 'No'), h('option', 'Yes')],
       ),
-      h(cdw, {
+      h(cdwinfo, {
         declineCDW: this.decline,
         'onUpdate:declineCDW': (v: CdwChoice) => (this.decline = v),
         showCDWInfo: this.show,

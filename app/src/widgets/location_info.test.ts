@@ -8,7 +8,7 @@ import { corkAirport, dublinAirport } from '../../test/fixtures/locations';
 import { createNavigationHook, navigationHookKey } from '../app/navigationHook';
 import { settings } from '../app/settings';
 import type { LocationRef } from '../server/records';
-import location_info from './location_info.vue';
+import locationInfo from './location_info.vue';
 import locations from './locations.vue';
 
 let fake: ReturnType<typeof createFakeLeaflet>;
@@ -55,7 +55,7 @@ function placeScreen() {
           'onUpdate:location': (value: LocationRef | null) => (booking.returnLocation = value),
           inputId: 'dropoff',
         }),
-        h(location_info, {
+        h(locationInfo, {
           ...slot(),
           booking,
           pageToggle: pageToggle.value,
@@ -208,7 +208,7 @@ describe('locationInfo: choosing and going back', () => {
 
   it('empties a slot left filled when it is created', async () => {
     const services = createTestServices();
-    const placed = mountWithServices(location_info, services, {
+    const placed = mountWithServices(locationInfo, services, {
       props: { booking: services.bookingService.getBooking(), tempLocation: dublinAirport() },
     });
     expect(placed.emitted('update:tempLocation')).toEqual([[null]]);
