@@ -107,8 +107,11 @@ describe('a database path that cannot be used', PROCESS_TIMEOUT, () => {
       expect(server.output).toContain(path);
       expect(server.output).toMatch(what);
       expect(server.output).toMatch(/set OPERATOR_DB to another file\.\n$/);
-      // The system's own wording of the fault stays out of what the operator reads.
-      expect(server.output).not.toMatch(/\bE[A-Z]{4,}\b|SQLITE_|readonly database|at .*\.ts:\d+/);
+      // The system's own wording of the fault stays out of what the operator reads (the folder's
+      // random name, which may look like an error code, is not part of it).
+      expect(server.output.replaceAll(folder, '')).not.toMatch(
+        /\bE[A-Z]{4,}\b|SQLITE_|readonly database|at .*\.ts:\d+/,
+      );
     },
   );
 });
