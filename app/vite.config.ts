@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
+import { precompress } from './build/precompress.ts';
+import { screenChunk } from './build/screenChunk.ts';
 import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
 
 // The operator server that `npm run dev` proxies the API and site pages to.
@@ -61,12 +64,14 @@ const offlineStart = () =>
       cleanupOutdatedCaches: true,
     },
   });
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     vue(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ADDRESS),
     isSsrBuild ? [] : offlineStart(),
+    precompress(),
   ],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -78,7 +83,26 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
   },
   base: './',
   // Pictures stay files: inlined into the entry script they would hold up its first run.
-  build: { target: 'es2020', outDir: 'dist', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    // The search screen, first of the booking, comes in one file with the booking services.
+    rolldownOptions: isSsrBuild
+      ? {}
+      : {
+          output: {
+            codeSplitting: {
+              groups: [
+                screenChunk('search', src('main.ts'), [
+                  src('app/bookingServices.ts'),
+                  src('screens/wizard/booking.form.vue'),
+                ]),
+              ],
+            },
+          },
+        },
+  },
   server: {
     proxy: Object.fromEntries(proxied.map((path) => [path, { target: operator, changeOrigin: true }])),
   },
@@ -89,7 +113,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
         test: {
           name: 'app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
           exclude: jsdomTests,
         },
       },

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOrderedJson } from '../contract';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
@@ -23,6 +23,9 @@ const APP_INDEX = `<!doctype html>
 
 const ASSET = `export const screens = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `screen ${i}`))};\n`;
 
+// As the build writes them, at the highest settings, unlike the server's own on-the-fly compression.
+const PACKED = { br: brotliCompressSync(ASSET), gz: gzipSync(ASSET, { level: 9 }) };
+
 let appDist: string;
 let server: TestServer;
 beforeAll(async () => {
@@ -30,6 +33,9 @@ beforeAll(async () => {
   writeFileSync(join(appDist, 'index.html'), APP_INDEX);
   mkdirSync(join(appDist, 'assets'));
   writeFileSync(join(appDist, 'assets', 'index-Ab3dE_9x.js'), ASSET);
+  writeFileSync(join(appDist, 'assets', 'search-Pq7rS_2w.js'), ASSET);
+  for (const [suffix, packed] of Object.entries(PACKED))
+    writeFileSync(join(appDist, 'assets', `search-Pq7rS_2w.js.${suffix}`), packed);
   server = await startTestServer({ appDist });
 });
 afterAll(async () => {
@@ -99,6 +105,32 @@ describe('delivery to a phone on a slow network', () => {
     expect(compressed.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(compressed.rawPayload).toString()).toBe(plain.body);
     expect(compressed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+  });
+});
+
+describe('files compressed at build time', () => {
+  it.each([
+    ['br', 'br, gzip', PACKED.br],
+    ['gzip', 'gzip', PACKED.gz],
+  ])('are sent as they are, as %s, to a client that accepts %s', async (encoding, accepted, packed) => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/assets/search-Pq7rS_2w.js',
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['vary']).toMatch(/accept-encoding/i);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.rawPayload.equals(packed)).toBe(true);
+  });
+
+  it('are not sent to a client that accepts no compression', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/assets/search-Pq7rS_2w.js' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['vary']).toMatch(/accept-encoding/i);
+    expect(response.body).toBe(ASSET);
   });
 });
 

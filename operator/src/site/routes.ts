@@ -107,9 +107,16 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
     const files: Partial<FastifyStaticOptions> = {
       index: false,
       cacheControl: false,
-      // The build names every asset by its content, so a phone may keep it for good.
+      // The build writes each text file's brotli and gzip forms next to it, at the highest settings.
+      preCompressed: true,
+      // The build names every asset by its content, so a phone may keep it for good. Any file
+      // may have compressed forms, so what is sent depends on the encodings the client accepts.
       setHeaders: (response, path) => {
-        response.setHeader('Cache-Control', isFingerprinted(path) ? IMMUTABLE : 'no-cache');
+        response.setHeader(
+          'Cache-Control',
+          isFingerprinted(path.replace(COMPRESSED, '')) ? IMMUTABLE : 'no-cache',
+        );
+        response.setHeader('Vary', 'Accept-Encoding');
       },
     };
     app.register(fastifyStatic, { ...files, root: appDist, prefix: '/' });
@@ -125,6 +132,8 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The suffix of a file's compressed form written by the build. */
+const COMPRESSED = /\.(br|gz)$/;
 
 /** Files under the build's assets folder carry a content hash in their names. */
 function isFingerprinted(path: string): boolean {
