@@ -7,6 +7,7 @@ import { createAppState } from './app/appState';
 import { installDownloadRecovery } from './app/downloadRecovery';
 import { installInAppLinks } from './app/inAppLinks';
 import { runsInPhonePackage } from './app/nativeShell';
+import { enterAsideAddress, setAddressAside } from './app/drawnHome';
 import { createRouterNavigation } from './app/navigation';
 import { installNavigationHook, navigationHookKey } from './app/navigationHook';
 import { startOfflineCopy } from './app/offlineStart';
@@ -17,6 +18,14 @@ import { stepBack } from './app/stepBack';
 import { installSwipeBack } from './app/swipe';
 import { preloadTemplates, templates } from './app/templates';
 import './assets/styles.css';
+
+// The home screen arrives already drawn in index.html and is always taken over in place; any
+// other address, opened directly or set by a tap before the app took over, is entered after it.
+const container = document.getElementById('app')!;
+const drawn = container.firstElementChild !== null;
+const aside = drawn
+  ? setAddressAside(performance.getEntriesByType('navigation')[0]?.name ?? location.href)
+  : null;
 
 const router = createAppRouter(createWebHashHistory());
 const goBack = () => stepBack(router);
@@ -43,12 +52,7 @@ router.beforeEach((to) => {
   return services.load().then(() => true);
 });
 
-// The home screen arrives already drawn in index.html; it is taken over in place
-// when the app opens on it, and drawn afresh for any other address.
-const container = document.getElementById('app')!;
-const opensHome = ['', '#', '#/'].includes(location.hash) && container.firstElementChild !== null;
-if (!opensHome) container.textContent = '';
-const app = (opensHome ? createSSRApp : createApp)(App);
+const app = (drawn ? createSSRApp : createApp)(App);
 app.use(router);
 app.provide(navigationHookKey, installNavigationHook(router));
 provideServiceHolder(app, services);
@@ -60,16 +64,20 @@ installScreenFocus(router, container);
 
 // Mounted once the first route is resolved, so the markup taken over is the screen it shows.
 // A first screen whose files cannot be fetched leaves the customer on the home screen.
+// What the next screens need is fetched from then on: the booking services first, then the templates.
 void router
   .isReady()
   .catch(() => router.replace('/'))
-  .then(() => app.mount(container));
+  .then(() => {
+    app.mount(container);
+    if (aside) void enterAsideAddress(router, aside);
+    services.load().catch(() => undefined);
+    preloadTemplates();
+  });
 
-// Fetched ahead of need, once the first screen is on show.
-const preload = () => {
-  preloadTemplates();
-  // The search screen is the first screen after home: the offline copy waits for its files.
+// Once the page has loaded. The search screen is the first screen after home: the offline copy
+// waits for its files.
+const keepOfflineCopy = () =>
   startOfflineCopy(Promise.allSettled([services.load(), templates['booking.form']()]));
-};
-if (document.readyState === 'complete') setTimeout(preload, 0);
-else addEventListener('load', () => setTimeout(preload, 0), { once: true });
+if (document.readyState === 'complete') setTimeout(keepOfflineCopy, 0);
+else addEventListener('load', () => setTimeout(keepOfflineCopy, 0), { once: true });

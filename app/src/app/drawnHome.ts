@@ -1,0 +1,44 @@
+// The home screen arrives already drawn in index.html, and a tile can be tapped before the app
+// has taken it over: the browser then follows the link itself. The app always takes the drawn
+// screen over in place and only then enters the address shown, so that what is on screen stays
+// until the next screen is drawn.
+
+import type { Router } from 'vue-router';
+
+const homeHashes = ['', '#', '#/'];
+
+/** An address other than home, put aside until the drawn home screen is the app's. */
+export interface AsideAddress {
+  path: string;
+  /** The address the page was opened at, when a tap has moved on from it since. */
+  openedAt: string | null;
+}
+
+const pathOf = (hash: string) => (homeHashes.includes(hash) ? '/' : hash.slice(1));
+
+/**
+ * Puts the home address in the place of any other, before the router reads it, and returns
+ * the other address. `openedUrl` is the page's address as it was loaded.
+ */
+export function setAddressAside(openedUrl: string): AsideAddress | null {
+  const shown = location.hash;
+  if (homeHashes.includes(shown)) return null;
+  const opened = new URL(openedUrl).hash;
+  // The entry's own state is kept: the app's state after a reload says which screen came before.
+  history.replaceState(history.state, '', '#/');
+  return { path: pathOf(shown), openedAt: opened === shown ? null : pathOf(opened) };
+}
+
+/**
+ * Enters the address put aside. After a tap the screen before it is the page as opened, in the
+ * entry before this one, so the back actions know there is an earlier screen.
+ */
+export function enterAsideAddress(router: Router, aside: AsideAddress): Promise<unknown> {
+  const { path, query, hash } = router.resolve(aside.path);
+  return router.replace({
+    path,
+    query,
+    hash,
+    ...(aside.openedAt ? { state: { back: aside.openedAt } } : {}),
+  });
+}
