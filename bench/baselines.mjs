@@ -1,13 +1,15 @@
 // The two baselines the app's start-up is measured against, made afresh by
 // every run: A, a bare Vue and vue-router app built with the app's own package
-// versions; C, the static floor, the app's home screen as Chromium shows it,
-// saved with its styles and pictures and without any script.
+// versions, framework flags and compression; C, the static floor, the app's
+// home screen as Chromium shows it, saved with its styles and pictures and
+// without any script.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
+import { precompressFolder } from '../app/build/precompress.ts';
 
 /** Builds baseline A into a folder of its own and returns the folder. */
 export function buildBaselineA(root) {
@@ -17,6 +19,8 @@ export function buildBaselineA(root) {
     ['build', '-c', join(root, 'bench', 'baseline-a', 'vite.config.mjs'), '--emptyOutDir'],
     { cwd: root, env: { ...process.env, BASELINE_OUT: out }, stdio: 'inherit' },
   );
+  // Compressed as the app's build compresses, so both go over the wire alike.
+  precompressFolder(out);
   return out;
 }
 

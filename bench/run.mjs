@@ -9,6 +9,7 @@ import { buildBaselineA, removeFolder, saveBaselineC } from './baselines.mjs';
 import { measurePhone, profile } from './phone.mjs';
 import { startOperator } from './server.mjs';
 import { measureLoad } from './load.mjs';
+import { measureFirstTaps } from './firstTap.mjs';
 import { measureSizes } from './sizes.mjs';
 import { measureStartups, startupViewport } from './startup.mjs';
 
@@ -16,7 +17,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'app', 'dist');
 const runs = Number(process.env.BENCH_RUNS || 5);
 const startupRuns = Math.max(9, runs);
-const limitMs = 600_000;
+const limitMs = 1_200_000;
 
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS must be a whole number above 0`);
 
@@ -50,6 +51,7 @@ const watchdog = setTimeout(() => {
 }, limitMs);
 let phone;
 let startups;
+let firstTaps;
 let load;
 try {
   const app = await startOperator(root);
@@ -64,6 +66,7 @@ try {
     { app: app.origin, 'baseline A': a.origin, 'baseline C': c.origin },
     startupRuns,
   );
+  firstTaps = await measureFirstTaps({ app: app.origin, 'baseline A': a.origin }, app.origin, startupRuns);
   phone = await measurePhone(app.origin, runs);
   await Promise.all(servers.splice(0).map((server) => server.stop()));
   load = await measureLoad(root);
@@ -100,15 +103,60 @@ for (const [key, label] of Object.entries(startupLabels)) {
   };
 }
 const entryScriptGzipped = { app: sizes.entryScriptGzipped, 'baseline A': baselineASizes.entryScriptGzipped };
-side['entry script, gzipped (bytes)'] = {
-  'app median': entryScriptGzipped.app,
-  'A median': entryScriptGzipped['baseline A'],
-  'app/A': ratio(entryScriptGzipped.app, entryScriptGzipped['baseline A']),
+const entryScriptBrotli = { app: sizes.entryScriptBrotli, 'baseline A': baselineASizes.entryScriptBrotli };
+for (const [label, bytes] of [
+  ['entry script, gzipped (bytes)', entryScriptGzipped],
+  ['entry script, on the wire: brotli (bytes)', entryScriptBrotli],
+])
+  side[label] = {
+    'app median': bytes.app,
+    'A median': bytes['baseline A'],
+    'app/A': ratio(bytes.app, bytes['baseline A']),
+  };
+const startupTargets = {
+  'first contentful paint (ms)': 'app/C ≤ 1.1',
+  'largest contentful paint (ms)': 'app/C ≤ 1.1',
+  'four tiles visible (ms)': 'app/C ≤ 1.1',
 };
+for (const [label, target] of Object.entries(startupTargets)) side[label].target = target;
 console.log(
   `\nhome screen, cold, side by side on a ${startupViewport.width}x${startupViewport.height} phone: ${startupRuns} interleaved runs`,
 );
 console.table(side);
+
+const tapLabels = {
+  navigationToSearch: ['navigation start → search screen painted, tapping at the first paint', 1.2],
+  tapAtFirstPaintToSearch: ['tap at the first paint → search screen painted', null],
+  tapAfterLoadToSearch: ['tap after the load event → search screen painted', 3],
+};
+const taps = {};
+for (const [key, [label, most]] of Object.entries(tapLabels)) {
+  const app = firstTaps.contenders.app[key];
+  const a = firstTaps.contenders['baseline A'][key];
+  taps[label] = {
+    'app median': app.median,
+    'app min–max': `${app.min}–${app.max}`,
+    'A median': a.median,
+    'app/A': ratio(app.median, a.median),
+    target: most ? `app/A ≤ ${most}` : '',
+  };
+}
+taps['frames without a screen after the first paint (count)'] = {
+  'app median': firstTaps.contenders.app.blankFrames,
+  'A median': firstTaps.contenders['baseline A'].blankFrames,
+  target: 'app: 0',
+};
+const carList = firstTaps.warmSearchToCarList;
+taps['warm "Let\'s Go" → car list painted, quote answered at once (ms)'] = {
+  'app median': carList.median,
+  'app min–max': `${carList.min}–${carList.max}`,
+  target: '≤ 100 ms',
+};
+console.log(
+  `\n"Make Booking" tapped, cold, side by side on a ${startupViewport.width}x${startupViewport.height} phone: ` +
+    `${startupRuns} interleaved rounds, milliseconds from the browser's own paint timing`,
+);
+console.table(taps);
 
 const labels = {
   tilesVisible: 'start-up: four tiles visible',
@@ -154,7 +202,9 @@ writeFileSync(
       bundle: sizes.bundle,
       entryGzipped: sizes.entryGzipped,
       entryScriptGzipped,
+      entryScriptBrotli,
       startup: { profile, runs: startupRuns, contenders: startups, ratios: side },
+      firstTaps: { profile, runs: startupRuns, ...firstTaps, ratios: taps },
       phone: { profile, runs, unit: 'ms', ...phone },
       load,
     },

@@ -2,7 +2,7 @@
 // raw and gzipped, and the scripts and styles the first screen asks for.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 function files(folder) {
   return readdirSync(folder).flatMap((name) => {
@@ -28,8 +28,19 @@ export function measureSizes(dist) {
     (sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length,
     0,
   );
-  const entryScriptGzipped = entryFiles
-    .filter((path) => path.endsWith('.js'))
-    .reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
-  return { bundle, entryFiles, entryGzipped, entryScriptGzipped };
+  const entryScripts = entryFiles.filter((path) => path.endsWith('.js'));
+  const entryScriptGzipped = entryScripts.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length,
+    0,
+  );
+  // What goes over the wire: brotli at its highest quality, as the build writes it.
+  const brotli = (content) =>
+    brotliCompressSync(content, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    });
+  const entryScriptBrotli = entryScripts.reduce(
+    (sum, path) => sum + brotli(readFileSync(join(dist, path))).length,
+    0,
+  );
+  return { bundle, entryFiles, entryGzipped, entryScriptGzipped, entryScriptBrotli };
 }

@@ -3,11 +3,11 @@
 // server, interleaved run by run, every run in a fresh browser context.
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
-import { homeTiles, profile, summary, throttle, waitMs } from './phone.mjs';
+import { profile, summary, throttle, waitMs } from './phone.mjs';
 
 // Runs in the page before anything of its own: the paints, the largest paint,
-// the first frame with the four tiles, and what was downloaded before the first paint.
-function instrument({ homeTiles, waitMs }) {
+// the four tiles' paint (element timing) and what was downloaded before the first paint.
+function instrument({ waitMs }) {
   const bench = (window.__start = { fcp: null, lcp: null });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -16,24 +16,14 @@ function instrument({ homeTiles, waitMs }) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const text = (element) => element.innerText.replace(/\s+/g, ' ').trim();
-  const visible = (element) => {
-    const box = element.getBoundingClientRect();
-    return (
-      box.width > 0 &&
-      box.height > 0 &&
-      box.top < innerHeight &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    );
-  };
   bench.tiles = new Promise((resolve, reject) => {
-    const tick = () => {
-      const shown = document.body ? [...document.querySelectorAll('a')].filter(visible).map(text) : [];
-      if (homeTiles.every((name) => shown.includes(name))) resolve(performance.now());
-      else if (performance.now() > waitMs) reject(new Error('the four tiles were never shown'));
-      else requestAnimationFrame(tick);
-    };
-    tick();
+    const painted = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.identifier === 'home-tile') painted.push(entry.renderTime || entry.loadTime);
+      if (painted.length === 4) resolve(Math.max(...painted));
+    }).observe({ type: 'element', buffered: true });
+    setTimeout(() => reject(new Error('the four tiles were never painted')), waitMs);
   });
   bench.beforeFirstPaint = () => {
     const before = performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= bench.fcp);
@@ -60,7 +50,7 @@ async function coldVisit(browser, origin) {
     timezoneId: 'Europe/Dublin',
   });
   context.setDefaultTimeout(waitMs);
-  await context.addInitScript(instrument, { homeTiles, waitMs });
+  await context.addInitScript(instrument, { waitMs });
   try {
     const page = await context.newPage();
     await throttle(page);

@@ -1,9 +1,12 @@
-// Baseline A: a bare Vue and vue-router app with two routes and the home
-// screen's four tile texts, nothing else.
+// Baseline A: a bare Vue and vue-router app with the home screen's four tile texts and the two
+// screens its first two tiles lead to, nothing else. Its paints are read from the browser's own
+// element timing, as the app's are.
 import { createApp, h } from 'vue';
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
 
-const tile = (href, text) => h('a', { class: 'tile', href }, text);
+// The browser times the paint of text at its block: each tile is one.
+const tile = (href, text) =>
+  h('a', { class: 'tile', href, elementtiming: 'home-tile', style: { display: 'block' } }, text);
 const Home = {
   render: () =>
     h('main', { class: 'tiles' }, [
@@ -13,13 +16,16 @@ const Home = {
       tile('#/contact_us.htm', 'Contact Rovane'),
     ]),
 };
-const Other = { render: () => h('main', [h('h1', 'Contact Us'), h('a', { href: '#/' }, 'Home')]) };
+const screen = (heading, marker) => ({
+  render: () => h('main', [h('h1', { elementtiming: marker }, heading), h('a', { href: '#/' }, 'Home')]),
+});
 
 const router = createRouter({
   history: createWebHashHistory(),
   routes: [
     { path: '/', component: Home },
-    { path: '/contact_us.htm', component: Other },
+    { path: '/quotepage.php', component: screen('Search', 'search-fields') },
+    { path: '/contact_us.htm', component: screen('Contact Us') },
   ],
 });
 createApp({ render: () => h(RouterView) })
