@@ -41,6 +41,9 @@ const services = new ServiceHolder(
   { navigation: createRouterNavigation(router, goBack), now, appState: createAppState() },
   async () => (await import('./app/bookingServices')).createBookingServices(now),
 );
+// Fetched at once, while the home screen is taken over: the booking services come with the
+// search screen, the first a tap can lead to.
+services.load().catch(() => undefined);
 // Every screen but home works on the booking: its services are in place before it is entered.
 // Once they are, the guard answers at once, so a screen change does not wait for a promise.
 // Until then the screen's own files are fetched at the same time, not after them.
@@ -64,14 +67,13 @@ installScreenFocus(router, container);
 
 // Mounted once the first route is resolved, so the markup taken over is the screen it shows.
 // A first screen whose files cannot be fetched leaves the customer on the home screen.
-// What the next screens need is fetched from then on: the booking services first, then the templates.
+// The other templates are fetched from then on.
 void router
   .isReady()
   .catch(() => router.replace('/'))
   .then(() => {
     app.mount(container);
     if (aside) void enterAsideAddress(router, aside);
-    services.load().catch(() => undefined);
     preloadTemplates();
   });
 
