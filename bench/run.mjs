@@ -87,7 +87,7 @@ const startupLabels = {
   largestContentfulPaint: 'largest contentful paint (ms)',
   tilesVisible: 'four tiles visible (ms)',
   bytesBeforeFirstPaint: 'bytes transferred before first paint',
-  scriptBytesBeforeFirstPaint: 'gzipped script before first paint (bytes)',
+  scriptBytesBeforeFirstPaint: 'script before first paint, as sent (bytes)',
 };
 const ratio = (a, b) => (b ? Math.round((a / b) * 100) / 100 : a ? Infinity : 1);
 const side = {};
