@@ -38,14 +38,14 @@ function watchFrames({ tileNames, heading }: { tileNames: string[]; heading: str
     return box.width > 0 && box.height > 0 && box.top < innerHeight && element.checkVisibility();
   };
   const texts = (selector: string) =>
-    [...document.querySelectorAll<HTMLElement>(selector)]
+    Array.from(document.querySelectorAll<HTMLElement>(selector))
       .filter(shown)
       .map((element) => element.innerText.replace(/\s+/g, ' ').trim());
   const frame = () => {
     if (watch.firstPaint !== null) {
       const links = texts('a');
       const home = tileNames.every((name) => links.includes(name));
-      const busy = [...document.querySelectorAll('[role="status"] img')].some(shown);
+      const busy = Array.from(document.querySelectorAll('[role="status"] img')).some(shown);
       const next = texts('h1, h2').includes(heading) || busy;
       if (!home && !next) watch.blankFrames.push(performance.now());
     }
