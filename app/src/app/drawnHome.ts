@@ -25,7 +25,8 @@ export function setAddressAside(openedUrl: string): AsideAddress | null {
   if (homeHashes.includes(shown)) return null;
   const opened = new URL(openedUrl).hash;
   // The entry's own state is kept: the app's state after a reload says which screen came before.
-  history.replaceState(history.state, '', '#/');
+  // The address is whole, since a location page's base element points elsewhere.
+  history.replaceState(history.state, '', `${location.pathname}${location.search}#/`);
   return { path: pathOf(shown), openedAt: opened === shown ? null : pathOf(opened) };
 }
 
