@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './build/precompress.ts';
-import { screenChunk } from './build/screenChunk.ts';
+import { entryChunk, screenChunk } from './build/screenChunk.ts';
 import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
 
 // The operator server that `npm run dev` proxies the API and site pages to.
@@ -87,13 +87,15 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     target: 'es2020',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    // The search screen, first of the booking, comes in one file with the booking services.
+    // The app starts with two files, and the search screen, first of the booking, comes in one
+    // with the booking services.
     rolldownOptions: isSsrBuild
       ? {}
       : {
           output: {
             codeSplitting: {
               groups: [
+                entryChunk('core', src('main.ts')),
                 screenChunk('search', src('main.ts'), [
                   src('app/bookingServices.ts'),
                   src('screens/wizard/booking.form.vue'),

@@ -36,3 +36,23 @@ export function screenChunk(
     includeDependenciesRecursively: false,
   };
 }
+
+/**
+ * A chunk named `name` of every module the entry reaches, but the entry itself. Without it, the
+ * modules that the entry shares with a screen chunk are split off into small files of their own,
+ * each one more request before the app can start.
+ */
+export function entryChunk(name: string, entry: string): Rolldown.CodeSplittingGroup {
+  let members: Set<string> | null = null;
+  return {
+    name: (id: string, ctx: ChunkingContext): string | null => {
+      if (!members) {
+        members = staticClosure([entry], ctx);
+        members.delete(entry);
+      }
+      return members.has(id) ? name : null;
+    },
+    // Taken before the screen chunks, so that none of them holds one of the entry's modules.
+    priority: 1,
+  };
+}
