@@ -26,9 +26,11 @@ async function expectEveryTileOpens(page: Page): Promise<void> {
 test('files that failed to arrive during a blip at start-up are fetched again', async ({ page }) => {
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(request.url()));
-  // The page and its start-up script arrive; what it fetches ahead of need does not.
+  // The page and its start-up scripts arrive; what it fetches ahead of need does not.
   await page.route(appFiles, (route) =>
-    /\/assets\/index-/.test(route.request().url()) ? route.continue() : route.abort('internetdisconnected'),
+    /\/assets\/(index|core)-/.test(route.request().url())
+      ? route.continue()
+      : route.abort('internetdisconnected'),
   );
   await page.goto('/');
   await page.waitForTimeout(1500);
@@ -71,8 +73,8 @@ const keptFailures = [
     heading: 'Contact Us',
   },
   {
-    files: 'the booking services',
-    script: '**/assets/bookingServices-*.js',
+    files: "the booking services (in the search screen's file)",
+    script: '**/assets/search-*.js',
     name: 'Make Booking',
     heading: 'Search',
   },

@@ -77,7 +77,7 @@ test.describe('the second start', () => {
     const kept = await cachedAddresses(page);
     const keeps = (path: RegExp) => kept.some((address) => path.test(new URL(address).pathname));
     // The start page, its screens and styles, and the car picture shown when a car's own fails.
-    for (const path of [/^\/index\.html$/, /booking\.form-.*\.js$/, /\.css$/, /NoCarDefault.*\.svg$/])
+    for (const path of [/^\/index\.html$/, /search-.*\.js$/, /\.css$/, /NoCarDefault.*\.svg$/])
       expect(keeps(path), String(path)).toBe(true);
     expect(
       kept.filter((address) =>

@@ -7,6 +7,7 @@
 // loaded afresh at the screen that was asked for.
 
 import { START_LOCATION, type Router } from 'vue-router';
+import { entersAsideAddress } from './drawnHome';
 import { loadPage } from './navigation';
 import { settings } from './settings';
 
@@ -67,8 +68,9 @@ export function installDownloadRecovery(
   const removeErrorHandler = router.onError(async (error: unknown, to, from) => {
     if (typeof error !== 'object' || error === null || !failedDownloads.has(error)) return;
     // The app has just been loaded: nothing can have been kept, and loading it
-    // again could go on for ever; the start-up shows the home screen instead.
-    if (from === START_LOCATION) return;
+    // again could go on for ever; the start-up shows the home screen instead. The address
+    // the app was opened at, entered after the home screen drawn in the page, is part of it.
+    if (from === START_LOCATION || entersAsideAddress()) return;
     const path = to.fullPath;
     if (!(await deps.reachable())) {
       retrying = null;

@@ -30,16 +30,24 @@ export function setAddressAside(openedUrl: string): AsideAddress | null {
   return { path: pathOf(shown), openedAt: opened === shown ? null : pathOf(opened) };
 }
 
+let entering = false;
+
+/** True while the address put aside is being entered: part of the start-up, not a tap. */
+export const entersAsideAddress = (): boolean => entering;
+
 /**
  * Enters the address put aside. After a tap the screen before it is the page as opened, in the
- * entry before this one, so the back actions know there is an earlier screen.
+ * entry before this one, so the back actions know there is an earlier screen. When its files do
+ * not arrive, the home screen stays, as at any start-up.
  */
-export function enterAsideAddress(router: Router, aside: AsideAddress): Promise<unknown> {
+export function enterAsideAddress(router: Router, aside: AsideAddress): Promise<void> {
   const { path, query, hash } = router.resolve(aside.path);
-  return router.replace({
-    path,
-    query,
-    hash,
-    ...(aside.openedAt ? { state: { back: aside.openedAt } } : {}),
-  });
+  entering = true;
+  return router
+    .replace({ path, query, hash, ...(aside.openedAt ? { state: { back: aside.openedAt } } : {}) })
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => (entering = false));
 }
