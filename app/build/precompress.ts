@@ -36,12 +36,13 @@ export function precompressFolder(folder: string): void {
   }
 }
 
-/** Precompresses the client build's output once it is written. */
+/** Precompresses the client build's output once it is written; not for a phone package (PHONE_BUILD). */
 export function precompress(): Plugin {
   let outDir = '';
   return {
     name: 'rovane-precompress',
-    apply: (config, { command }) => command === 'build' && !config.build?.ssr,
+    apply: (config, { command }) =>
+      command === 'build' && !config.build?.ssr && process.env.PHONE_BUILD !== '1',
     configResolved: (config) => void (outDir = config.build.outDir),
     closeBundle: () => precompressFolder(outDir),
   };

@@ -78,7 +78,8 @@ export function buildPhonePackages(env = process.env, args = process.argv.slice(
     console.warn(
       `Plain http to ${build.serverAddress}: a build for a test on your own network, never to release.`,
     );
-  run('npm', ['run', 'build'], { VITE_SERVER_ADDRESS: build.serverAddress });
+  // A package reads its files from the phone itself: the compressed copies a web server sends would only weigh it down.
+  run('npm', ['run', 'build'], { VITE_SERVER_ADDRESS: build.serverAddress, PHONE_BUILD: '1' });
   // Read by capacitor.config.ts: Android's cleartext setting for this build only.
   run('npx', ['cap', 'sync'], { PHONE_ALLOW_HTTP: build.allowHttp ? '1' : '0' });
   writeFileSync(iosInfoPlist, withTransportSecurity(readFileSync(iosInfoPlist, 'utf8'), build));

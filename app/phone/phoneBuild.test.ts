@@ -92,6 +92,8 @@ describe('npm run phone', () => {
 
     const built = filesUnder(inApp('dist'));
     expect(built).toContain('index.html');
+    // The package holds the files as they are, without the copies compressed for a web server.
+    expect(built.filter((file) => /\.(br|gz)$/.test(file))).toEqual([]);
     const index = readFileSync(inApp('dist/index.html'), 'utf8');
     // The page's policy lets it reach that server (and the settings compiled in name it).
     expect(index).toMatch(/connect-src((?!-src).)*https:\/\/book\.example\.ie/);
