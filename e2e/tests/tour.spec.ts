@@ -1,0 +1,212 @@
+// Every screen and overlay in turn, on the two narrow phones and in both colour
+// schemes: each stop is scanned for accessibility faults (contrast included), and
+// with E2E_SCREENSHOTS set to a folder each stop is also saved there as a picture.
+
+import type { Locator, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { accessibilityViolations, expect, test } from '../support/test';
+
+const screenshots = process.env.E2E_SCREENSHOTS;
+const sizes = [
+  { width: 360, height: 740 },
+  { width: 320, height: 568 },
+];
+const schemes = ['light', 'dark'] as const;
+
+const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
+const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const pickupField = (page: Page) => page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
+
+async function driver(page: Page, surname: string): Promise<void> {
+  await page.getByLabel('First Name').fill('Niamh');
+  await page.getByLabel('Surname').fill(surname);
+  await page.getByLabel('Email').fill('niamh.byrne@example.ie');
+  await page.getByLabel('Telephone Number').fill('087 555 0101');
+}
+
+async function searchFrom(page: Page, phrase: string, place: string): Promise<void> {
+  await pickupField(page).tap();
+  await pickupField(page).pressSequentially(phrase);
+  await page.getByRole('option').filter({ hasText: place }).first().tap();
+}
+
+for (const colorScheme of schemes) {
+  for (const size of sizes) {
+    test.describe(`${colorScheme} at ${size.width}×${size.height}`, () => {
+      test.use({ colorScheme, viewport: size, reducedMotion: 'reduce' });
+
+      test('every screen and overlay reads well', async ({ page }) => {
+        test.setTimeout(180_000);
+        await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 204 }));
+        const folder = screenshots && join(screenshots, `${colorScheme}-${size.width}x${size.height}`);
+        if (folder) mkdirSync(folder, { recursive: true });
+        const faults: string[] = [];
+        let count = 0;
+        const stop = async (name: string) => {
+          await page.evaluate(() => document.fonts.ready);
+          if (folder) {
+            const file = `${String(++count).padStart(2, '0')}-${name}.png`;
+            await page.screenshot({ path: join(folder, file), fullPage: true });
+          }
+          faults.push(...(await accessibilityViolations(page)).map((fault) => `${name}: ${fault}`));
+        };
+        // The name in the booking is the run's own, so the bookings it makes are its own to change.
+        const surname = `Byrne${colorScheme}${size.width}`;
+
+        await page.goto('/');
+        await expect(link(page, 'Make Booking')).toBeVisible();
+        await stop('home');
+
+        await link(page, 'Make Booking').tap();
+        await expect(page.getByLabel('Country I live in:')).toHaveValue(/.+/);
+        await stop('search');
+        await page.getByRole('button', { name: /^Pick-Up date/ }).tap();
+        await expect(dialog(page, 'Pick-up Date')).toBeVisible();
+        await stop('date-picker');
+        await button(dialog(page, 'Pick-up Date'), 'Cancel').tap();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await pickupField(page).tap();
+        await pickupField(page).pressSequentially('dub');
+        await expect(page.getByRole('listbox').getByRole('option').first()).toBeVisible();
+        await stop('search-hits');
+        await page.getByRole('button', { name: /^More Info\W*Dublin Airport$/ }).tap();
+        await expect(dialog(page, 'Dublin Airport')).toBeVisible();
+        await stop('location-details');
+        await dialog(page, 'Dublin Airport').getByRole('button', { name: 'Select Location' }).tap();
+        await expect(dialog(page, 'Dublin Airport')).toBeHidden();
+        await page.getByLabel('Country I live in:').selectOption('United States');
+        await page.getByLabel('Decline CDW:').selectOption('Yes');
+        await expect(dialog(page, 'Are you sure you wish to decline CDW?')).toBeVisible();
+        await stop('cdw');
+        await dialog(page, 'Are you sure you wish to decline CDW?').getByRole('button', { name: 'Cancel' }).tap();
+        await page.getByLabel('Country I live in:').selectOption('Ireland');
+
+        await button(page, "Let's Go").tap();
+        await expect(page).toHaveURL(/#\/quotation\.php$/);
+        await expect(page.locator('.car-card').first()).toBeVisible();
+        await stop('cars');
+        await page.getByRole('button', { name: 'Hire Me: Volkswagen Golf' }).tap();
+        await button(page, 'Continue').tap();
+        await expect(page).toHaveURL(/#\/bookingextras\/$/);
+        await page.getByRole('button', { name: 'Add Pocket Wi-Fi' }).tap();
+        await stop('extras');
+        await page.locator('.summary .bar').tap();
+        await expect(page.locator('.summary .body')).not.toHaveAttribute('inert');
+        await stop('summary-drawer');
+        await page.locator('.summary .bar').tap();
+        await button(page, 'Continue').tap();
+        await expect(page).toHaveURL(/#\/bookingcover\/$/);
+        await stop('cover');
+        await button(page, 'Continue').tap();
+        await expect(page.getByRole('heading', { name: 'Main Driver Details' })).toBeVisible();
+        await stop('driver');
+        await driver(page, surname);
+        await button(page, 'Book my car').tap();
+        await expect(page.getByRole('dialog', { name: 'Rental terms and conditions' })).toBeVisible();
+        await stop('terms');
+        await page.getByRole('button', { name: 'Yes, I confirm' }).tap();
+        await button(page, 'Book my car').tap();
+        await expect(page.getByText('Your car is reserved.')).toBeVisible();
+        await stop('confirmed');
+        const bookingNo = (await page.locator('.number-block .number').textContent())!.trim();
+        await button(page, 'View Your Booking Details').tap();
+        await expect(page.locator('.details-body')).toBeVisible();
+        await stop('confirmed-details');
+
+        await button(page, 'Make Another Booking').tap();
+        await searchFrom(page, 'kerry', 'Kerry Airport');
+        await button(page, "Let's Go").tap();
+        await page.getByRole('button', { name: 'Hire Me: Ford Galaxy' }).tap();
+        await button(page, 'Continue').tap();
+        await button(page, 'Continue').tap();
+        await page.waitForURL(/#\/(bookingcover\/|reservationpage\.php)$/);
+        if (page.url().endsWith('#/bookingcover/')) await button(page, 'Continue').tap();
+        await driver(page, surname);
+        await page.getByRole('checkbox', { name: /^I confirm I have read the rental/ }).tap();
+        await button(page, 'Book my car').tap();
+        await expect(page.getByRole('heading', { name: 'Booking Pending' })).toBeVisible();
+        await stop('pending');
+        await button(page, 'Return Home').tap();
+
+        await link(page, 'View Modify Cancel Booking').tap();
+        await expect(page.getByRole('heading', { name: 'Manage Booking' })).toBeVisible();
+        await stop('find');
+        await page.getByLabel('Email Address').fill('niamh.byrne@example.ie');
+        await button(page, 'Email me Booking Number').tap();
+        await expect(page.getByRole('dialog')).toContainText('Email sent to niamh.byrne@example.ie');
+        await stop('email-sent');
+        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
+        await page.getByLabel('Surname').fill(surname);
+        await page.getByLabel('Booking Number').fill(bookingNo);
+        await button(page, 'Find My Booking').tap();
+        await expect(page).toHaveURL(/#\/manage-booking\/display\/$/);
+        await expect(button(page, 'Modify Booking')).toBeVisible();
+        await stop('booking');
+        await button(page, 'Modify Booking').tap();
+        await expect(page.getByText(`(Modifying ${bookingNo})`)).toBeVisible();
+        await stop('modify-search');
+        await button(page, 'Modify Booking').tap();
+        await expect(page).toHaveURL(/#\/quotation\.php$/);
+        await page.getByRole('button', { name: 'Hire Me: Volkswagen Golf' }).tap();
+        await button(page, 'Modify Booking').tap();
+        await expect(page).toHaveURL(/#\/bookingextras\/$/);
+        await stop('modify-extras');
+        await button(page, 'Modify Booking').tap();
+        await expect(page).toHaveURL(/#\/bookingcover\/$/);
+        await button(page, 'Modify Booking').tap();
+        await expect(page).toHaveURL(/#\/reservationpage\.php$/);
+        await page.getByLabel('Email').fill('niamh.byrne@example.ie');
+        await page.getByLabel('Telephone Number').fill('087 555 0101');
+        await page.getByRole('checkbox', { name: /^I confirm I have read the rental/ }).check();
+        await stop('modify-driver');
+        await button(page, 'Confirm Booking Modification').tap();
+        await expect(page.getByText('Your booking has been modified.')).toBeVisible();
+        await stop('modified');
+        await button(page, 'Return Home').tap();
+
+        await link(page, 'View Modify Cancel Booking').tap();
+        await page.getByLabel('Surname').fill(surname);
+        await page.getByLabel('Booking Number').fill(bookingNo);
+        await button(page, 'Find My Booking').tap();
+        await button(page, 'Cancel Booking').tap();
+        await expect(page.getByRole('heading', { name: `Cancel booking ${bookingNo}` })).toBeVisible();
+        await stop('cancel-question');
+        await button(page, 'Yes, Cancel Booking').tap();
+        await expect(page.getByRole('heading', { name: 'Your booking has been canceled' })).toBeVisible();
+        await stop('cancelled');
+        await button(page, 'Home').tap();
+
+        await link(page, 'View Modify Cancel Booking').tap();
+        await page.getByLabel('Surname').fill('Nobody');
+        await page.getByLabel('Booking Number').fill('6184029375');
+        await button(page, 'Find My Booking').tap();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await stop('message');
+        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
+
+        await page.goto('/#/location.htm');
+        await expect(page.getByRole('heading', { name: 'Our Locations' })).toBeVisible();
+        await stop('locations');
+        await link(page, 'Dublin Airport').tap();
+        await expect(page.getByRole('heading', { level: 1, name: 'Dublin Airport' })).toBeVisible();
+        await stop('location');
+
+        await page.goto('/#/contact_us.htm');
+        await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+        await stop('contact');
+        await page.getByLabel('Subject').fill(`Child seats ${test.info().testId}`);
+        await page.getByLabel('First Name').fill('Seán');
+        await page.getByLabel('Surname', { exact: true }).fill('Kelly');
+        await page.getByLabel('Email').fill('sean.kelly@example.ie');
+        await page.getByLabel('Comment').fill('Two child seats in Galway, please.');
+        await button(page, 'Send').tap();
+        await expect(page.getByRole('heading', { name: 'Email Sent' })).toBeVisible();
+        await stop('contact-sent');
+
+        expect(faults).toEqual([]);
+      });
+    });
+  }
+}
