@@ -80,7 +80,9 @@ for (const colorScheme of schemes) {
         await page.getByLabel('Decline CDW:').selectOption('Yes');
         await expect(dialog(page, 'Are you sure you wish to decline CDW?')).toBeVisible();
         await stop('cdw');
-        await dialog(page, 'Are you sure you wish to decline CDW?').getByRole('button', { name: 'Cancel' }).tap();
+        await dialog(page, 'Are you sure you wish to decline CDW?')
+          .getByRole('button', { name: 'Cancel' })
+          .tap();
         await page.getByLabel('Country I live in:').selectOption('Ireland');
 
         await button(page, "Let's Go").tap();
