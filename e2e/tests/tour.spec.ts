@@ -97,6 +97,11 @@ for (const colorScheme of schemes) {
         await page.locator('.summary .bar').tap();
         await expect(page.locator('.summary .body')).not.toHaveAttribute('inert');
         await stop('summary-drawer');
+        for (const section of ['Your Car', 'Optional Equipment']) {
+          await page.locator('.summary .section-toggle').filter({ hasText: section }).tap();
+        }
+        await expect(page.locator('.summary .section-body .car')).toBeVisible();
+        await stop('summary-drawer-car');
         await page.locator('.summary .bar').tap();
         await button(page, 'Continue').tap();
         await expect(page).toHaveURL(/#\/bookingcover\/$/);

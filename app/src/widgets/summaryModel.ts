@@ -5,7 +5,7 @@
 import { format } from 'date-fns/format';
 import { capfirst } from '../app/chrome/capfirst';
 import type { Booking, PriceTotal } from '../booking/booking';
-import { classLabel } from '../booking/carLabels';
+import { carFeatures, classLabel, type CarFeature } from '../booking/carLabels';
 import { countryCurrency } from '../booking/currency';
 import { approxLine, fixed, money } from '../booking/money';
 import type { CoverItem, LocationRef, OptionalExtra, OrderedMap, Vehicle } from '../server/records';
@@ -200,19 +200,15 @@ export function includesSentence(car: Vehicle | null): string {
   return `Price includes ${list}.`;
 }
 
-export type FeatureKind = 'seats' | 'bags' | 'cases' | 'doors';
-
 export interface CarCard {
   /** The picture's path on the booking server; "" when the car has none. */
   image: string;
-  features: { kind: FeatureKind; value: string }[];
+  features: CarFeature[];
   classLabel: string;
   name: string;
   rentalCost: string;
   discountSentence: string;
 }
-
-const featureKinds: readonly FeatureKind[] = ['seats', 'bags', 'cases', 'doors'];
 
 /** What became of the discount code typed, for the drawer and the confirmation; "" without one. */
 export function discountSentence({ code, error }: Booking['discount']): string {
@@ -228,9 +224,7 @@ export function carCard(booking: Booking): CarCard | null {
   if (!car) return null;
   return {
     image: car.image ?? '',
-    features: featureKinds
-      .filter((kind) => car[kind] != null)
-      .map((kind) => ({ kind, value: String(car[kind]) })),
+    features: carFeatures(car),
     classLabel: classLabel(car, booking.domestic),
     name: car.car_name ?? '',
     rentalCost: money(car.rate_poa, car.rate_poa_currency_name),

@@ -7,8 +7,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { capfirst } from '../../app/chrome/capfirst';
 import type { Booking, PriceTotal } from '../../booking/booking';
-import { readDecimal } from '../../booking/currency';
-import { money as written } from '../../booking/money';
+import { money } from '../../booking/money';
 import { readText } from '../../server/read';
 import type { CoverItem, LocationRef } from '../../server/records';
 import {
@@ -79,11 +78,6 @@ export interface ConfirmationView {
 
 function day(date: Date): string {
   return isValid(date) ? format(date, DATE_PATTERN) : '';
-}
-
-/** An amount (a number or its text) with two decimals beside its currency. */
-function money(amount: unknown, currency: unknown): string {
-  return written(readDecimal(amount), readText(currency));
 }
 
 function totalOf(total: PriceTotal): string {
