@@ -19,6 +19,19 @@ const link = (page: Page, name: string) => page.getByRole('link', { name, exact:
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const pickupField = (page: Page) => page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
 
+/** The links and openers inside running text that are smaller than a finger: their texts. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('a[href^="mailto:"], a[href^="tel:"], .terms-opener')]
+      .filter((target) => target.checkVisibility())
+      .filter((target) => {
+        const box = target.getBoundingClientRect();
+        return box.width < 44 || box.height < 44;
+      })
+      .map((target) => target.textContent!.trim()),
+  );
+}
+
 async function driver(page: Page, surname: string): Promise<void> {
   await page.getByLabel('First Name').fill('Niamh');
   await page.getByLabel('Surname').fill(surname);
@@ -51,6 +64,7 @@ for (const colorScheme of schemes) {
             await page.screenshot({ path: join(folder, file), fullPage: true });
           }
           faults.push(...(await accessibilityViolations(page)).map((fault) => `${name}: ${fault}`));
+          faults.push(...(await smallTargets(page)).map((target) => `${name}: ${target} is under 44×44 px`));
         };
         // The name in the booking is the run's own, so the bookings it makes are its own to change.
         const surname = `Byrne${colorScheme}${size.width}`;
