@@ -32,6 +32,24 @@ function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Texts that must not break inside (dates, prices, names, labels): those of the
+ * elements matched that take more than one line.
+ */
+function brokenTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const broken: string[] = [];
+    for (const element of document.querySelectorAll(selector)) {
+      if (!element.checkVisibility()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+      if (lines.size > 1) broken.push(element.textContent!.trim());
+    }
+    return broken;
+  }, selector);
+}
+
 async function driver(page: Page, surname: string): Promise<void> {
   await page.getByLabel('First Name').fill('Niamh');
   await page.getByLabel('Surname').fill(surname);
@@ -57,6 +75,8 @@ for (const colorScheme of schemes) {
         if (folder) mkdirSync(folder, { recursive: true });
         const faults: string[] = [];
         let count = 0;
+        const unbroken = async (name: string, selector: string) =>
+          faults.push(...(await brokenTexts(page, selector)).map((text) => `${name}: "${text}" breaks`));
         const stop = async (name: string) => {
           await page.evaluate(() => document.fonts.ready);
           if (folder) {
@@ -108,6 +128,7 @@ for (const colorScheme of schemes) {
         await expect(page).toHaveURL(/#\/bookingextras\/$/);
         await page.getByRole('button', { name: 'Add Pocket Wi-Fi' }).tap();
         await stop('extras');
+        await unbroken('extras', '.tile-title strong');
         await page.locator('.summary .bar').tap();
         await expect(page.locator('.summary .body')).not.toHaveAttribute('inert');
         await stop('summary-drawer');
@@ -116,6 +137,7 @@ for (const colorScheme of schemes) {
         }
         await expect(page.locator('.summary .section-body .car')).toBeVisible();
         await stop('summary-drawer-car');
+        await unbroken('summary-drawer', '.bar-title, .bar-total, .heading-title, .heading-amount');
         await page.locator('.summary .bar').tap();
         await button(page, 'Continue').tap();
         await expect(page).toHaveURL(/#\/bookingcover\/$/);
@@ -131,6 +153,7 @@ for (const colorScheme of schemes) {
         await button(page, 'Book my car').tap();
         await expect(page.getByText('Your car is reserved.')).toBeVisible();
         await stop('confirmed');
+        await unbroken('confirmed', '.trip .when strong');
         const bookingNo = (await page.locator('.number-block .number').textContent())!.trim();
         await button(page, 'View Your Booking Details').tap();
         await expect(page.locator('.details-body')).toBeVisible();
@@ -165,6 +188,7 @@ for (const colorScheme of schemes) {
         await expect(page).toHaveURL(/#\/manage-booking\/display\/$/);
         await expect(button(page, 'Modify Booking')).toBeVisible();
         await stop('booking');
+        await unbroken('booking', '.trip .when strong');
         await button(page, 'Modify Booking').tap();
         await expect(page.getByText(`(Modifying ${bookingNo})`)).toBeVisible();
         await stop('modify-search');
