@@ -42,3 +42,40 @@ test('a hover tint is only for a pointer that hovers, so it never stays after a 
   }, sheets);
   expect(outside).toEqual([]);
 });
+
+test.describe('with the phone set to dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test("the screens are dark and keep the brand's green and yellow", async ({ page }) => {
+    await page.goto('/#/quotepage.php');
+    const lets = page.getByRole('button', { name: "Let's Go" });
+    await expect(lets).toBeVisible();
+    const colour = (selector: string, property: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((element, property) => getComputedStyle(element)[property as 'color'], property);
+    /** The relative luminance of a computed rgb() colour. */
+    const luminance = (rgb: string) => {
+      const [r, g, b] = rgb
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map((channel) => {
+          const c = Number(channel) / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    expect(luminance(await colour('html', 'backgroundColor'))).toBeLessThan(0.05);
+    expect(luminance(await colour('.card', 'backgroundColor'))).toBeLessThan(0.05);
+    expect(luminance(await colour('.card', 'color'))).toBeGreaterThan(0.7);
+    expect(await colour('.page-header', 'backgroundColor')).toBe('rgb(14, 107, 86)');
+    expect(await lets.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(
+      'rgb(14, 107, 86)',
+    );
+    const accent = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--brand-accent'),
+    );
+    expect(accent.trim()).toBe('#f4b23e');
+  });
+});
