@@ -257,7 +257,7 @@ test('on the smallest phone at least three hits fit below the field, each name o
       const name = hit.querySelector('.hit-name')!;
       const address = hit.querySelector('.hit-address') ?? hit;
       const postcode = [...address.querySelectorAll('*')].find((piece) =>
-        /^D\d\d [A-Z0-9]{4},?$/.test(piece.textContent!.trim()),
+        /^D\d\d [A-Z0-9]{4},?$/.test(piece.textContent.trim()),
       );
       return {
         fits: box.top >= 0 && box.bottom <= window.innerHeight,
@@ -266,7 +266,7 @@ test('on the smallest phone at least three hits fit below the field, each name o
         addressLines: Math.round(
           address.getBoundingClientRect().height / parseFloat(getComputedStyle(address).lineHeight),
         ),
-        postcodeLines: postcode ? lines(postcode.firstChild) : 1,
+        postcodeLines: postcode ? lines(postcode) : 1,
       };
     });
   });

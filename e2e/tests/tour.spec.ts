@@ -28,7 +28,7 @@ function smallTargets(page: Page): Promise<string[]> {
         const box = target.getBoundingClientRect();
         return box.width < 44 || box.height < 44;
       })
-      .map((target) => target.textContent!.trim()),
+      .map((target) => target.textContent.trim()),
   );
 }
 
@@ -44,7 +44,7 @@ function brokenTexts(page: Page, selector: string): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(element);
       const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
-      if (lines.size > 1) broken.push(element.textContent!.trim());
+      if (lines.size > 1) broken.push(element.textContent.trim());
     }
     return broken;
   }, selector);
