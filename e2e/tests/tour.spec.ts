@@ -50,6 +50,19 @@ function brokenTexts(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/** Whether the end screen's heading stands on the brand's green, as the home screen's main tile does. */
+function onBrandGreen(page: Page, heading: string): Promise<boolean> {
+  return page.getByRole('heading', { name: heading }).evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const paint = `${style.backgroundImage} ${style.backgroundColor}`;
+      if (paint.includes('rgb(14, 107, 86)')) return true;
+      if (style.backgroundImage !== 'none' || style.backgroundColor !== 'rgba(0, 0, 0, 0)') return false;
+    }
+    return false;
+  });
+}
+
 async function driver(page: Page, surname: string): Promise<void> {
   await page.getByLabel('First Name').fill('Niamh');
   await page.getByLabel('Surname').fill(surname);
@@ -77,6 +90,10 @@ for (const colorScheme of schemes) {
         let count = 0;
         const unbroken = async (name: string, selector: string) =>
           faults.push(...(await brokenTexts(page, selector)).map((text) => `${name}: "${text}" breaks`));
+        const endScreen = async (name: string, heading: string) => {
+          if (!(await onBrandGreen(page, heading)))
+            faults.push(`${name}: "${heading}" is not on the end banner`);
+        };
         const stop = async (name: string) => {
           await page.evaluate(() => document.fonts.ready);
           if (folder) {
@@ -153,6 +170,7 @@ for (const colorScheme of schemes) {
         await button(page, 'Book my car').tap();
         await expect(page.getByText('Your car is reserved.')).toBeVisible();
         await stop('confirmed');
+        await endScreen('confirmed', 'Thank you for renting with Rovane.');
         await unbroken('confirmed', '.trip .when strong');
         const bookingNo = (await page.locator('.number-block .number').textContent())!.trim();
         await button(page, 'View Your Booking Details').tap();
@@ -172,6 +190,7 @@ for (const colorScheme of schemes) {
         await button(page, 'Book my car').tap();
         await expect(page.getByRole('heading', { name: 'Booking Pending' })).toBeVisible();
         await stop('pending');
+        await endScreen('pending', 'Booking Pending');
         await button(page, 'Return Home').tap();
 
         await link(page, 'View Modify Cancel Booking').tap();
@@ -209,6 +228,7 @@ for (const colorScheme of schemes) {
         await button(page, 'Confirm Booking Modification').tap();
         await expect(page.getByText('Your booking has been modified.')).toBeVisible();
         await stop('modified');
+        await endScreen('modified', 'Thank you for renting with Rovane.');
         await button(page, 'Return Home').tap();
 
         await link(page, 'View Modify Cancel Booking').tap();
@@ -221,6 +241,7 @@ for (const colorScheme of schemes) {
         await button(page, 'Yes, Cancel Booking').tap();
         await expect(page.getByRole('heading', { name: 'Your booking has been canceled' })).toBeVisible();
         await stop('cancelled');
+        await endScreen('cancelled', 'Your booking has been canceled');
         await button(page, 'Home').tap();
 
         await link(page, 'View Modify Cancel Booking').tap();
@@ -249,6 +270,7 @@ for (const colorScheme of schemes) {
         await button(page, 'Send').tap();
         await expect(page.getByRole('heading', { name: 'Email Sent' })).toBeVisible();
         await stop('contact-sent');
+        await endScreen('contact-sent', 'Email Sent');
 
         expect(faults).toEqual([]);
       });
