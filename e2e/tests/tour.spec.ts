@@ -43,8 +43,12 @@ function brokenTexts(page: Page, selector: string): Promise<string[]> {
       if (!element.checkVisibility()) continue;
       const range = document.createRange();
       range.selectNodeContents(element);
-      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
-      if (lines.size > 1) broken.push(element.textContent.trim());
+      // Boxes that overlap in height share a line.
+      const boxes = [...range.getClientRects()]
+        .filter((rect) => rect.height > 0)
+        .sort((a, b) => a.top - b.top);
+      const lines = boxes.filter((rect, index) => index === 0 || rect.top >= boxes[index - 1].bottom - 1);
+      if (lines.length > 1) broken.push(element.textContent.trim());
     }
     return broken;
   }, selector);
@@ -155,6 +159,8 @@ for (const colorScheme of schemes) {
         await expect(page.locator('.summary .section-body .car')).toBeVisible();
         await stop('summary-drawer-car');
         await unbroken('summary-drawer', '.bar-title, .bar-total, .heading-title, .heading-amount');
+        // From 360 px up a section's amount stays beside its title.
+        if (size.width >= 360) await unbroken('summary-drawer', '.equipment .heading-line');
         await page.locator('.summary .bar').tap();
         await button(page, 'Continue').tap();
         await expect(page).toHaveURL(/#\/bookingcover\/$/);
