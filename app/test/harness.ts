@@ -51,8 +51,11 @@ export class FakeServer {
     return this.requests.filter((request) => this.pathOf(request).startsWith(path));
   }
 
+  /** The path on the booking server, or on the app's own address for the site's pages it serves. */
   private pathOf(request: RecordedRequest): string {
-    return request.url.slice(SERVER.length);
+    if (request.url.startsWith(SERVER)) return request.url.slice(SERVER.length);
+    const { pathname, search } = new URL(request.url);
+    return pathname + search;
   }
 
   private replyFor(request: RecordedRequest): Reply {

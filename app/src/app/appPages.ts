@@ -1,17 +1,15 @@
 // Pages of the operator's site that a screen shows inside the app, such as the
 // location list. A browser has the app on the site, so they come from the app's
 // own address; the phone package has no site of its own and takes them from the
-// booking server. They come through the one HTTP port, with its header and
-// time-out, and are shown only through the sanitiser, never as a template.
+// booking server. They come through the server resources (the one HTTP port,
+// with its header and time-out), and are shown only through the sanitiser,
+// never as a template.
 
-import { createHttpPort, type HttpPort } from '../server/http';
+import type { ServerResources } from '../server/resources';
 import { runsInPhonePackage } from './nativeShell';
 import { settings } from './settings';
 
-const ownPort = createHttpPort({
-  fetch: (input, init) => fetch(input, init),
-  timeoutMs: settings.requestTimeoutMs,
-});
+type PageReader = Pick<ServerResources, 'page'>;
 
 /** The address that the site's paths and links are taken from. */
 export function siteAddress(inPackage: boolean = runsInPhonePackage()): string {
@@ -24,8 +22,8 @@ export function appPageAddress(path: string, pageAddress: string = siteAddress()
 }
 
 /** The page at that path of the site as text; null when it cannot be fetched. */
-export function fetchAppPage(path: string, port: HttpPort = ownPort): Promise<string | null> {
-  return port.getText(appPageAddress(path));
+export function fetchAppPage(path: string, resources: PageReader): Promise<string | null> {
+  return resources.page(appPageAddress(path));
 }
 
 /** A location page: a page of the booking server's site opened on the location route. */
@@ -37,9 +35,9 @@ export function isLocationPage(address: URL, serverAddress: string = settings.se
  * The location page at that address, parsed but never run or shown: the location
  * screen only reads its fields. Null when it cannot be fetched.
  */
-export async function fetchLocationPage(address: URL, port: HttpPort = ownPort): Promise<Document | null> {
+export async function fetchLocationPage(address: URL, resources: PageReader): Promise<Document | null> {
   const page = new URL(address);
   page.hash = '';
-  const text = await port.getText(page.href);
+  const text = await resources.page(page.href);
   return text === null ? null : new DOMParser().parseFromString(text, 'text/html');
 }

@@ -31,6 +31,8 @@ export interface ServerResources {
   SendEmail(body: ContactMessage): Promise<Outcome<PlainAnswer>>;
   /** A page of the operator's site (a path from the site's root, such as "terms/northern-ireland/"); null when it cannot be fetched. */
   sitePage(path: string): Promise<string | null>;
+  /** A page at a whole address (the site's pages as the app's own address serves them); null when it cannot be fetched. */
+  page(address: string): Promise<string | null>;
 }
 
 /**
@@ -60,5 +62,6 @@ export function createServerResources(port: HttpPort, serverAddress: string): Se
     Countries: () => port.get(url('/api/rest/countries/')),
     SendEmail: (body) => port.post(url('/api/rest/email/'), body),
     sitePage: (path) => port.getText(`${serverAddress}/${path}`),
+    page: (address) => port.getText(address),
   };
 }

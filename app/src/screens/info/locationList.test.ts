@@ -1,7 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createTestServices, mountWithServices } from '../../../test/harness';
-import { fakeFetch } from '../../../test/fixtures/fakeFetch';
 import locationList from './locationList.vue';
 
 const fragment = `<div class="locations">
@@ -18,18 +17,19 @@ const fragment = `<div class="locations">
 
 describe('the location list', () => {
   afterEach(() => {
-    vi.unstubAllGlobals();
     document.body.innerHTML = '';
   });
 
   it("shows the site's page from the app's own address, sanitised and never compiled", async () => {
-    const { fetch, requests } = fakeFetch({ body: fragment });
-    vi.stubGlobal('fetch', fetch);
-    const wrapper = mountWithServices(locationList, createTestServices());
+    const services = createTestServices();
+    services.server.on('/location.htm', { body: fragment });
+    const wrapper = mountWithServices(locationList, services);
     expect(wrapper.get('[role="status"]').text()).toBe('loading');
     await flushPromises();
 
-    expect(requests.map((r) => r.url)).toEqual([new URL('/location.htm', document.baseURI).href]);
+    expect(services.server.requests.map((r) => r.url)).toEqual([
+      new URL('/location.htm', document.baseURI).href,
+    ]);
     expect(wrapper.get('[role="status"]').text()).toBe('');
     expect(wrapper.get('h1').text()).toBe('Our Locations');
     expect(wrapper.get('.site-page p').text()).toBe('Price {{ 6 * 7 }} and {$ 6 * 7 $}');
@@ -48,8 +48,9 @@ describe('the location list', () => {
   });
 
   it('says so when the page cannot be fetched', async () => {
-    vi.stubGlobal('fetch', fakeFetch({ status: 500, body: '' }).fetch);
-    const wrapper = mountWithServices(locationList, createTestServices());
+    const services = createTestServices();
+    services.server.on('/location.htm', { status: 500, body: '' });
+    const wrapper = mountWithServices(locationList, services);
     await flushPromises();
     expect(wrapper.get('main').text()).toBe('Something went wrong. Please try again later.');
     expect(wrapper.get('[role="status"]').text()).toBe('');
