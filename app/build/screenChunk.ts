@@ -25,6 +25,7 @@ export function screenChunk(
 ): Rolldown.CodeSplittingGroup {
   let members: Set<string> | null = null;
   return {
+    debugName: name,
     name: (id: string, ctx: ChunkingContext): string | null => {
       if (!members) {
         const entryOwn = staticClosure([entry], ctx);
@@ -45,6 +46,7 @@ export function screenChunk(
 export function entryChunk(name: string, entry: string): Rolldown.CodeSplittingGroup {
   let members: Set<string> | null = null;
   return {
+    debugName: name,
     name: (id: string, ctx: ChunkingContext): string | null => {
       if (!members) {
         members = staticClosure([entry], ctx);
