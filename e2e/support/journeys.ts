@@ -13,6 +13,31 @@ export interface QuotedCar {
 
 export const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 
+/** The search screen's pick-up field (its name grows once a drop-off is asked for). */
+export const pickupField = (page: Page) =>
+  page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
+
+/** Types `phrase` into the pick-up field and takes the first hit naming `place`. */
+export async function choosePickup(page: Page, phrase = 'dub', place = 'Dublin Airport'): Promise<void> {
+  const pickup = pickupField(page);
+  await pickup.tap();
+  await pickup.pressSequentially(phrase);
+  await page.getByRole('option').filter({ hasText: place }).first().tap();
+  await expect(pickup).toHaveValue(new RegExp(`^${place}, `));
+}
+
+/** The home screen's four tiles: their link names, where they lead and that screen's heading. */
+export const homeTiles = [
+  { name: 'Make Booking', hash: '#/quotepage.php', heading: 'Search' },
+  {
+    name: 'Great value car hire. See our Irish locations.',
+    hash: '#/location.htm',
+    heading: 'Our Locations',
+  },
+  { name: 'View Modify Cancel Booking', hash: '#/manage-booking/', heading: 'Manage Booking' },
+  { name: 'Contact Rovane', hash: '#/contact_us.htm', heading: 'Contact Us' },
+];
+
 export async function expectNoViolations(page: Page): Promise<void> {
   expect(await accessibilityViolations(page)).toEqual([]);
 }
@@ -22,10 +47,7 @@ export async function reachCars(page: Page, phrase: string, place: string): Prom
   await page.goto('/');
   await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
   await expect(page.getByLabel('Country I live in:')).toHaveValue(/.+/);
-  const pickup = page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
-  await pickup.tap();
-  await pickup.pressSequentially(phrase);
-  await page.getByRole('option').filter({ hasText: place }).first().tap();
+  await choosePickup(page, phrase, place);
   const quote = page.waitForResponse(QUOTE);
   await page.getByRole('button', { name: "Let's Go" }).tap();
   const answer = (await (await quote).json()) as { data: { vehicle: QuotedCar[] } };

@@ -5,18 +5,8 @@
 
 import type { Page } from '@playwright/test';
 import { swipeRight } from '../support/gestures';
+import { homeTiles } from '../support/journeys';
 import { expect, test } from '../support/test';
-
-const tiles = [
-  { name: 'Make Booking', hash: '#/quotepage.php', heading: 'Search' },
-  {
-    name: 'Great value car hire. See our Irish locations.',
-    hash: '#/location.htm',
-    heading: 'Our Locations',
-  },
-  { name: 'View Modify Cancel Booking', hash: '#/manage-booking/', heading: 'Manage Booking' },
-  { name: 'Contact Rovane', hash: '#/contact_us.htm', heading: 'Contact Us' },
-];
 
 interface Watch {
   firstPaint: number | null;
@@ -68,7 +58,7 @@ async function slowPhone(page: Page): Promise<void> {
 
 const urlEndingIn = (hash: string) => new RegExp(`${hash.replace(/[.$/]/g, '\\$&')}$`);
 
-for (const { name, hash, heading } of tiles) {
+for (const { name, hash, heading } of homeTiles) {
   test(`"${name}" tapped at the first paint leads to its screen with a screen on show throughout`, async ({
     page,
   }) => {
@@ -78,7 +68,7 @@ for (const { name, hash, heading } of tiles) {
       await tapLanded;
       await route.continue();
     });
-    await page.addInitScript(watchFrames, { tileNames: tiles.map((tile) => tile.name), heading });
+    await page.addInitScript(watchFrames, { tileNames: homeTiles.map((tile) => tile.name), heading });
     await slowPhone(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __watch: Watch }).__watch.firstPaint !== null);

@@ -1,24 +1,14 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { swipeRight } from '../support/gestures';
+import { homeTiles } from '../support/journeys';
 import { expect, test } from '../support/test';
-
-const tiles = [
-  { name: 'Make Booking', hash: '#/quotepage.php', heading: 'Search' },
-  {
-    name: 'Great value car hire. See our Irish locations.',
-    hash: '#/location.htm',
-    heading: 'Our Locations',
-  },
-  { name: 'View Modify Cancel Booking', hash: '#/manage-booking/', heading: 'Manage Booking' },
-  { name: 'Contact Rovane', hash: '#/contact_us.htm', heading: 'Contact Us' },
-];
 
 const tile = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 
 async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/$/);
-  for (const { name } of tiles) await expect(tile(page, name)).toBeVisible();
+  for (const { name } of homeTiles) await expect(tile(page, name)).toBeVisible();
 }
 
 test('the app starts on the home screen with its header, four tiles and footers', async ({ page }) => {
@@ -32,7 +22,7 @@ test('the app starts on the home screen with its header, four tiles and footers'
 
 test('each tile leads to its screen, and back returns home', async ({ page }) => {
   await page.goto('/');
-  for (const { name, hash, heading } of tiles) {
+  for (const { name, hash, heading } of homeTiles) {
     await tile(page, name).tap();
     await expect(page).toHaveURL(new RegExp(`${hash.replace(/[.$/]/g, '\\$&')}$`));
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();

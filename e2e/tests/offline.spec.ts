@@ -1,19 +1,9 @@
-import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cachedAddresses, waitForOfflineCopy } from '../support/offlineCopy';
 import { startOwnServer } from '../support/ownServer';
+import { choosePickup, pickupField } from '../support/journeys';
 import { expect, test } from '../support/test';
-
-const pickupField = (page: Page) => page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
-
-async function choosePickup(page: Page): Promise<void> {
-  const pickup = pickupField(page);
-  await pickup.tap();
-  await pickup.pressSequentially('dub');
-  await page.getByRole('option').filter({ hasText: 'Dublin Airport' }).first().tap();
-  await expect(pickup).toHaveValue(/^Dublin Airport, /);
-}
 
 test('with the network gone after start-up, a failed search still shows its message', async ({
   page,
@@ -23,11 +13,7 @@ test('with the network gone after start-up, a failed search still shows its mess
   // Everything fetched ahead of need has arrived.
   await page.waitForLoadState('networkidle');
   await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
-  const pickup = page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
-  await pickup.tap();
-  await pickup.pressSequentially('dub');
-  await page.getByRole('option').filter({ hasText: 'Dublin Airport' }).first().tap();
-  await expect(pickup).toHaveValue(/^Dublin Airport, /);
+  await choosePickup(page);
 
   await context.setOffline(true);
   await page.getByRole('button', { name: "Let's Go" }).tap();

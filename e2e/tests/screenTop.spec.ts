@@ -1,3 +1,4 @@
+import { choosePickup, pickupField } from '../support/journeys';
 import { expect, test } from '../support/test';
 
 test('a search sent while the pick-up field scrolls into view opens the cars at their top', async ({
@@ -5,11 +6,8 @@ test('a search sent while the pick-up field scrolls into view opens the cars at 
 }) => {
   await page.goto('/');
   await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
-  const pickup = page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
-  await pickup.tap();
-  await pickup.pressSequentially('dub');
-  await page.getByRole('option').filter({ hasText: 'Dublin Airport' }).first().tap();
-  await expect(pickup).toHaveValue(/^Dublin Airport, /);
+  await choosePickup(page);
+  const pickup = pickupField(page);
   await page.evaluate(() => window.scrollTo(0, 0));
 
   // A tap on the field starts its 700 ms scroll; "Let's Go" follows at once.

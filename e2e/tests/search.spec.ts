@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { dayAhead, QUOTE } from '../support/journeys';
+import { dayAhead, pickupField, QUOTE } from '../support/journeys';
 import { accessibilityViolations, expect, test } from '../support/test';
 import { swipeRight } from '../support/gestures';
 
@@ -12,7 +12,6 @@ async function openSearch(page: Page): Promise<void> {
   await expect(page.getByLabel('Country I live in:')).toHaveValue(/.+/);
 }
 
-const pickupField = (page: Page) => page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
 const returnField = (page: Page) => page.getByRole('combobox', { name: 'Drop-off Location' });
 const moreInfo = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^More Info\\W*${name}$`) });

@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { pickupField } from '../support/journeys';
 import { accessibilityViolations, expect, test } from '../support/test';
 
 const screenshots = process.env.E2E_SCREENSHOTS;
@@ -17,7 +18,6 @@ const schemes = ['light', 'dark'] as const;
 const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
 const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const pickupField = (page: Page) => page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
 
 /** The links and openers inside running text that are smaller than a finger: their texts. */
 function smallTargets(page: Page): Promise<string[]> {
