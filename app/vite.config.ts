@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { compileWhole } from './build/compileWhole.ts';
 import { precompress } from './build/precompress.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
 import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
@@ -71,6 +72,9 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     vue(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ADDRESS),
     isSsrBuild ? [] : offlineStart(),
+    // The framework and the search screen, first of the booking, run none of their code cold
+    // when "Make Booking" is tapped.
+    compileWhole(['core', 'search']),
     precompress(),
   ],
   // Every component is written with <script setup>: the options API is left out of the bundle.
