@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { quoteRequest, reservationRequest } from '../../test/fixtures/requests';
+import { contactMessage, quoteRequest, reservationRequest } from '../../test/fixtures/requests';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { fieldNames, texts } from '../domain/texts';
 
@@ -12,15 +12,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const contact = {
-  subject: 'Child seats',
-  firstName: 'Sean',
-  surname: 'Kelly',
-  telephone: '',
-  email: 'sean.kelly@example.ie',
-  comment: 'Two child seats in Galway?',
-  mobile: 'mobile',
-};
+const contact = contactMessage();
 
 const requests: [path: string, body: Record<string, string>][] = [
   ['/api/rest/booking/quote/', quoteRequest()],

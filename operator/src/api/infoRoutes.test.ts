@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CountryList, LocationRef } from '../contract';
+import { contactMessage } from '../../test/fixtures/requests';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { texts } from '../domain/texts';
 
@@ -81,15 +82,7 @@ describe('countries', () => {
 });
 
 describe('contact message', () => {
-  const message = {
-    subject: 'Child seats',
-    firstName: 'Sean',
-    surname: 'Kelly',
-    telephone: '',
-    email: 'sean.kelly@example.ie',
-    comment: 'Do you have <b>two</b> child seats in Galway?',
-    mobile: 'mobile',
-  };
+  const message = contactMessage({ comment: 'Do you have <b>two</b> child seats in Galway?' });
 
   it('stores the message and copies it to the reservations mailbox', async () => {
     expect((await server.post('/api/rest/email/', message)).data).toEqual({ status: 'sent' });

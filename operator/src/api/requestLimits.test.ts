@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { quoteRequest } from '../../test/fixtures/requests';
+import { contactMessage, quoteRequest } from '../../test/fixtures/requests';
 import { APP_HEADERS, startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { texts } from '../domain/texts';
 
@@ -23,16 +23,7 @@ async function ask(remoteAddress: string, url: string, body?: object): Promise<{
 const quoteFrom = (address: string) => ask(address, '/api/rest/booking/quote/', quoteRequest());
 const recover = (address: string, email: string) =>
   ask(address, `/api/rest/booking/recover/${encodeURIComponent(email)}`);
-const contact = (address: string) =>
-  ask(address, '/api/rest/email/', {
-    subject: 'Child seats',
-    firstName: 'Sean',
-    surname: 'Kelly',
-    telephone: '',
-    email: 'sean.kelly@example.ie',
-    comment: 'Two child seats in Galway?',
-    mobile: 'mobile',
-  });
+const contact = (address: string) => ask(address, '/api/rest/email/', contactMessage());
 
 describe('the limits per client', () => {
   it.each([
