@@ -7,7 +7,7 @@
 // quote answered at once from a recording of a real answer.
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
-import { profile, summary, throttle, waitMs } from './phone.mjs';
+import { newPhoneContext, profile, summary, throttle, waitMs } from './phone.mjs';
 import { startupViewport } from './startup.mjs';
 
 // Runs in the page before anything of its own.
@@ -78,15 +78,7 @@ function instrument({ waitMs, tile }) {
 const tile = 'Make Booking';
 
 async function newPhone(browser, viewport = startupViewport) {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: profile.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-IE',
-    timezoneId: 'Europe/Dublin',
-  });
-  context.setDefaultTimeout(waitMs);
+  const context = await newPhoneContext(browser, viewport);
   await context.addInitScript(instrument, { waitMs, tile });
   return context;
 }

@@ -11,6 +11,20 @@ export const profile = {
   network: { downloadKbps: 1600, uploadKbps: 750, latencyMs: 150 },
 };
 
+/** A fresh, cold browser context of the bench's phone, at `viewport`. */
+export async function newPhoneContext(browser, viewport = profile.viewport) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: profile.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-IE',
+    timezoneId: 'Europe/Dublin',
+  });
+  context.setDefaultTimeout(waitMs);
+  return context;
+}
+
 // The home screen's tiles by their text; the screen one tile leads to by its heading.
 export const homeTiles = [
   'Make Booking',
@@ -133,15 +147,7 @@ export async function measurePhone(origin, runs) {
   const elsewhere = new Set();
   try {
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: profile.viewport,
-        deviceScaleFactor: profile.deviceScaleFactor,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-IE',
-        timezoneId: 'Europe/Dublin',
-      });
-      context.setDefaultTimeout(waitMs);
+      const context = await newPhoneContext(browser);
       await context.addInitScript(instrument, { homeTiles, tappedHeading, waitMs });
       context.on('request', (request) => {
         const url = new URL(request.url());

@@ -3,7 +3,7 @@
 // server, interleaved run by run, every run in a fresh browser context.
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
-import { profile, summary, throttle, waitMs } from './phone.mjs';
+import { newPhoneContext, summary, throttle, waitMs } from './phone.mjs';
 
 // Runs in the page before anything of its own: the paints, the largest paint,
 // the four tiles' paint (element timing) and what was downloaded before the first paint.
@@ -41,15 +41,7 @@ function instrument({ waitMs }) {
 export const startupViewport = { width: 412, height: 823 };
 
 async function coldVisit(browser, origin) {
-  const context = await browser.newContext({
-    viewport: startupViewport,
-    deviceScaleFactor: profile.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-IE',
-    timezoneId: 'Europe/Dublin',
-  });
-  context.setDefaultTimeout(waitMs);
+  const context = await newPhoneContext(browser, startupViewport);
   await context.addInitScript(instrument, { waitMs });
   try {
     const page = await context.newPage();
