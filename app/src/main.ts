@@ -67,19 +67,18 @@ installScreenFocus(router, container);
 
 // Mounted once the first route is resolved, so the markup taken over is the screen it shows.
 // A first screen whose files cannot be fetched leaves the customer on the home screen.
-// The other templates are fetched from then on.
 void router
   .isReady()
   .catch(() => router.replace('/'))
   .then(() => {
     app.mount(container);
     if (aside) void enterAsideAddress(router, aside);
-    preloadTemplates();
   });
 
-// Once the page has loaded. The search screen is the first screen after home: the offline copy
-// waits for its files.
-const keepOfflineCopy = () =>
-  startOfflineCopy(Promise.allSettled([services.load(), templates['booking.form']()]));
+// The search screen is the first screen after home: the other templates are fetched once its
+// files are in, so as not to share the network with them, and so is the offline copy.
+const searchScreenIn = Promise.allSettled([services.load(), templates['booking.form']()]);
+void searchScreenIn.then(() => preloadTemplates());
+const keepOfflineCopy = () => startOfflineCopy(searchScreenIn);
 if (document.readyState === 'complete') setTimeout(keepOfflineCopy, 0);
 else addEventListener('load', () => setTimeout(keepOfflineCopy, 0), { once: true });

@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
+import { loadSanitizer } from '../lateSanitizer';
 import modal from './modal.vue';
 
 let wrapper: VueWrapper | undefined;
@@ -23,7 +24,19 @@ function place(message = '') {
 
 const dialog = (w: VueWrapper) => w.find('[role="dialog"]');
 
+// First, while the sanitiser's file is not yet in.
+it('shows a message that comes before the sanitiser once it is in, sanitised', async () => {
+  const w = place();
+  await w.setProps({ message: 'No cars found.<br><b onclick="window.hit = 1">Oops</b>' });
+  expect(dialog(w).exists()).toBe(false);
+  await loadSanitizer();
+  await flushPromises();
+  expect(dialog(w).get('.message').element.innerHTML).toBe('No cars found.<br><b>Oops</b>');
+});
+
 describe('modal', () => {
+  beforeAll(() => loadSanitizer());
+
   it('starts closed and empties the text bound to it', async () => {
     const w = place('left over');
     await flushPromises();

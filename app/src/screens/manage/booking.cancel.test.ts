@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitizer } from '../../app/lateSanitizer';
 import { createTestServices, json, mountWithServices } from '../../../test/harness';
 import cancel from './booking.cancel.vue';
 
@@ -17,6 +18,8 @@ const button = (wrapper: ReturnType<typeof mountWithServices>, text: string) =>
   wrapper.findAll('button').find((b) => b.text() === text);
 
 describe('booking.cancel', () => {
+  // The message dialog's sanitiser is in, as it is a moment after any screen is shown.
+  beforeAll(() => loadSanitizer());
   afterEach(() => (document.body.innerHTML = ''));
 
   it('asks about the booking by its number and keeps asking after a refusal', async () => {

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitizer } from '../../app/lateSanitizer';
 import { createTestServices, json, mountWithServices } from '../../../test/harness';
 import storedBookingText from '../../../test/fixtures/stored-booking.json?raw';
 import manage from './booking.manage.vue';
@@ -13,6 +14,8 @@ const field = (wrapper: ReturnType<typeof mountWithServices>, label: string) => 
 };
 
 describe('booking.manage', () => {
+  // The message dialog's sanitiser is in, as it is a moment after any screen is shown.
+  beforeAll(() => loadSanitizer());
   afterEach(() => (document.body.innerHTML = ''));
 
   it('finds a booking with the typed surname and number by the send key and shows it', async () => {
