@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { compileWhole } from './build/compileWhole.ts';
 import { precompress } from './build/precompress.ts';
+import { preloadChunk } from './build/preloadChunk.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
 import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
 
@@ -75,6 +76,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // The framework and the search screen, first of the booking, run none of their code cold
     // when "Make Booking" is tapped.
     compileWhole(['core', 'search']),
+    preloadChunk('search'),
     precompress(),
   ],
   // Every component is written with <script setup>: the options API is left out of the bundle.
