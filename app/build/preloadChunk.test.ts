@@ -19,7 +19,7 @@ const bundle = Object.fromEntries(
     chunk('runtime-c.js'),
     chunk('search-d.js', {
       imports: ['core-b.js', 'runtime-c.js'],
-      viteMetadata: { importedCss: new Set(['search-e.css']), importedAssets: new Set() },
+      viteMetadata: { importedCss: new Set(['search-e.css']) } as Rollup.OutputChunk['viteMetadata'],
     }),
   ].map((file) => [file.fileName, file]),
 ) as Rollup.OutputBundle;
