@@ -1,7 +1,7 @@
 // The rental as an iCalendar entry for the phone's calendar, and the data: link
 // that hands it over.
 
-import { format } from 'date-fns/format';
+import { format } from './dateText';
 import { isValid } from 'date-fns/isValid';
 import type { LocationRef } from '../server/records';
 import { readText } from '../server/read';

@@ -2,7 +2,7 @@
 // the placing screen's cover list. Nothing here writes to the booking: the
 // drawer only reads it, and its own state is the open flags of its sections.
 
-import { format } from 'date-fns/format';
+import { format } from '../booking/dateText';
 import { capfirst } from '../app/chrome/capfirst';
 import type { Booking, PriceTotal } from '../booking/booking';
 import { carFeatures, classLabel, type CarFeature } from '../booking/carLabels';

@@ -3,7 +3,7 @@
 // (a reset on leaving, the modify action clearing the car). Sentences and item
 // lines that the summary drawer also shows come from the drawer's own rules.
 
-import { format } from 'date-fns/format';
+import { format } from '../../booking/dateText';
 import { isValid } from 'date-fns/isValid';
 import { capfirst } from '../../app/chrome/capfirst';
 import type { Booking, PriceTotal } from '../../booking/booking';
