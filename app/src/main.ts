@@ -6,6 +6,7 @@ import App from './App.vue';
 import { createAppState } from './app/appState';
 import { installDownloadRecovery } from './app/downloadRecovery';
 import { installInAppLinks } from './app/inAppLinks';
+import { loadSanitizer } from './app/lateSanitizer';
 import { runsInPhonePackage } from './app/nativeShell';
 import { enterAsideAddress, setAddressAside } from './app/drawnHome';
 import { createRouterNavigation } from './app/navigation';
@@ -75,10 +76,11 @@ void router
     if (aside) void enterAsideAddress(router, aside);
   });
 
-// The search screen is the first screen after home: the other templates are fetched once its
-// files are in, so as not to share the network with them, and so is the offline copy.
+// The search screen is the first screen after home: the other templates and the message dialog's
+// sanitiser are fetched once its files are in, so as not to share the network with them, and so
+// is the offline copy.
 const searchScreenIn = Promise.allSettled([services.load(), templates['booking.form']()]);
-void searchScreenIn.then(() => preloadTemplates());
+void searchScreenIn.then(() => preloadTemplates({ ...templates, sanitizer: loadSanitizer }));
 const keepOfflineCopy = () => startOfflineCopy(searchScreenIn);
 if (document.readyState === 'complete') setTimeout(keepOfflineCopy, 0);
 else addEventListener('load', () => setTimeout(keepOfflineCopy, 0), { once: true });
