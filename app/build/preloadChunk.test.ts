@@ -1,6 +1,7 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { preloadTags } from './preloadChunk';
+import { searchPreloadsId } from '../src/app/searchPreloads';
+import { preloadTags, preloadTemplate } from './preloadChunk';
 
 const chunk = (fileName: string, fields: Partial<Rollup.OutputChunk> = {}) =>
   ({
@@ -15,6 +16,7 @@ const chunk = (fileName: string, fields: Partial<Rollup.OutputChunk> = {}) =>
 const bundle = Object.fromEntries(
   [
     chunk('index-a.js', { isEntry: true, imports: ['core-b.js'] }),
+    chunk('preloader-f.js', { isEntry: true }),
     chunk('core-b.js'),
     chunk('runtime-c.js'),
     chunk('search-d.js', {
@@ -25,23 +27,34 @@ const bundle = Object.fromEntries(
 ) as Rollup.OutputBundle;
 
 describe('preloadTags', () => {
-  it("preloads the chunk, the chunks it imports but the entry's, and its styles, at the end of the body", () => {
+  it("preloads the chunk, the chunks it imports but the entries', and its styles", () => {
     expect(preloadTags(bundle, 'search')).toEqual([
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './search-d.js' } },
+      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './runtime-c.js' } },
+      { tag: 'link', attrs: { rel: 'preload', as: 'style', href: './search-e.css' } },
+    ]);
+  });
+});
+
+describe('preloadTemplate', () => {
+  it('puts them in a template at the end of the body, after the script that uses it', () => {
+    expect(preloadTemplate(bundle, 'search', 'preloader')).toEqual([
       {
-        tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: true, href: './search-d.js' },
+        tag: 'script',
+        attrs: { type: 'module', async: true, crossorigin: true, src: './preloader-f.js' },
         injectTo: 'body',
       },
       {
-        tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: true, href: './runtime-c.js' },
+        tag: 'template',
+        attrs: { id: searchPreloadsId },
+        children: preloadTags(bundle, 'search'),
         injectTo: 'body',
       },
-      { tag: 'link', attrs: { rel: 'preload', as: 'style', href: './search-e.css' }, injectTo: 'body' },
     ]);
   });
 
-  it('adds nothing to a build without that chunk', () => {
-    expect(preloadTags(bundle, 'quote')).toEqual([]);
+  it('adds nothing to a build without the chunk or the script', () => {
+    expect(preloadTemplate(bundle, 'quote', 'preloader')).toEqual([]);
+    expect(preloadTemplate(bundle, 'search', 'other')).toEqual([]);
   });
 });

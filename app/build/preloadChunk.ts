@@ -1,12 +1,14 @@
-// The search screen, the first a tap on home can lead to, is fetched while the framework is still
-// arriving instead of once it runs. Its tags go at the end of the body, after the home screen's
-// pictures, so that those keep their place in the browser's queue.
+// The preload tags of the search screen's files, in an inert template at the end of the body, and
+// the page script that puts them to work once the home screen's pictures are in
+// (src/app/searchPreloads.ts). That script is an entry of its own, run as soon as it arrives: the
+// app's entry waits for the framework.
 
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { searchPreloadsId } from '../src/app/searchPreloads.ts';
 
 type Bundle = Rollup.OutputBundle;
 
-/** Preload tags for the chunk named `name`, the chunks it imports but the entry's, and its styles. */
+/** Preload tags for the chunk named `name`, the chunks it imports but the entries', and its styles. */
 export function preloadTags(bundle: Bundle, name: string): HtmlTagDescriptor[] {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   const chunk = chunks.find((file) => file.name === name);
@@ -20,24 +22,41 @@ export function preloadTags(bundle: Bundle, name: string): HtmlTagDescriptor[] {
     ...scripts.map((file) => ({
       tag: 'link',
       attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-      injectTo: 'body' as const,
     })),
     // As the build's loader asks for it later: a style sheet without crossorigin.
-    ...styles.map((file) => ({
-      tag: 'link',
-      attrs: { rel: 'preload', as: 'style', href: `./${file}` },
-      injectTo: 'body' as const,
-    })),
+    ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` } })),
   ];
 }
 
-export function preloadChunk(name: string): Plugin {
+/**
+ * The template of `preloadTags` at the end of the body and the tag of the entry chunk named
+ * `script`; nothing for a build without those chunks.
+ */
+export function preloadTemplate(bundle: Bundle, name: string, script: string): HtmlTagDescriptor[] {
+  const tags = preloadTags(bundle, name);
+  const entry = Object.values(bundle).find(
+    (file) => file.type === 'chunk' && file.isEntry && file.name === script,
+  );
+  if (!tags.length || !entry) return [];
+  return [
+    {
+      tag: 'script',
+      attrs: { type: 'module', async: true, crossorigin: true, src: `./${entry.fileName}` },
+      // After the pictures, so as not to hold one of them up.
+      injectTo: 'body',
+    },
+    { tag: 'template', attrs: { id: searchPreloadsId }, children: tags, injectTo: 'body' },
+  ];
+}
+
+/** Preloads the chunk named `name` through the entry chunk named `script`. */
+export function preloadChunk(name: string, script: string): Plugin {
   return {
     name: 'rovane-preload-chunk',
     apply: (config, { command }) => command === 'build' && !config.build?.ssr,
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, { bundle }) => (bundle ? preloadTags(bundle, name) : []),
+      handler: (_html, { bundle }) => (bundle ? preloadTemplate(bundle, name, script) : []),
     },
   };
 }
