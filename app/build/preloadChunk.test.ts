@@ -41,7 +41,13 @@ describe('preloadTemplate', () => {
     expect(preloadTemplate(bundle, 'search', 'preloader')).toEqual([
       {
         tag: 'script',
-        attrs: { type: 'module', async: true, crossorigin: true, src: './preloader-f.js' },
+        attrs: {
+          type: 'module',
+          async: true,
+          crossorigin: true,
+          src: './preloader-f.js',
+          fetchpriority: 'low',
+        },
         injectTo: 'body',
       },
       {

@@ -41,8 +41,14 @@ export function preloadTemplate(bundle: Bundle, name: string, script: string): H
   return [
     {
       tag: 'script',
-      attrs: { type: 'module', async: true, crossorigin: true, src: `./${entry.fileName}` },
-      // After the pictures, so as not to hold one of them up.
+      attrs: {
+        type: 'module',
+        async: true,
+        crossorigin: true,
+        src: `./${entry.fileName}`,
+        fetchpriority: 'low',
+      },
+      // After the pictures and at low priority, so that it takes none of their connections.
       injectTo: 'body',
     },
     { tag: 'template', attrs: { id: searchPreloadsId }, children: tags, injectTo: 'body' },
