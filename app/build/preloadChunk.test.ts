@@ -31,7 +31,7 @@ describe('preloadTags', () => {
     expect(preloadTags(bundle, 'search')).toEqual([
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './search-d.js' } },
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './runtime-c.js' } },
-      { tag: 'link', attrs: { rel: 'preload', as: 'style', href: './search-e.css' } },
+      { tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './search-e.css' } },
     ]);
   });
 });

@@ -23,8 +23,11 @@ export function preloadTags(bundle: Bundle, name: string): HtmlTagDescriptor[] {
       tag: 'link',
       attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
     })),
-    // As the build's loader asks for it later: a style sheet without crossorigin.
-    ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` } })),
+    // As the build's loader asks for it later, with crossorigin: a preload in another mode goes unused.
+    ...styles.map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
+    })),
   ];
 }
 

@@ -32,3 +32,17 @@ test('a booking screen opened directly starts with its booking services in place
   await expect(page).toHaveURL(/#\/manage-booking\/$/);
   await expect(page.getByRole('link', { name: 'Make Booking', exact: true })).toHaveCount(0);
 });
+
+test("the search screen's files, preloaded on the home screen, are each fetched once", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.match(/\/assets\/(search-[^/]+\.(?:js|css))$/)?.[1];
+    if (file) fetched.push(file);
+  });
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
+  await expect(page.getByRole('button', { name: "Let's Go" })).toBeVisible();
+  expect(fetched.some((file) => file.endsWith('.css'))).toBe(true);
+  expect(fetched.filter((file, index) => fetched.indexOf(file) !== index)).toEqual([]);
+});
