@@ -192,6 +192,21 @@ test.describe('when the quote does not go through', () => {
     });
   }
 
+  test("with the sanitiser's file not arriving, a refusal shows its text line by line, without markup", async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/sanitizeHtml-[^/]+\.js$/, (route) => route.abort('connectionreset'));
+    await openSearch(page);
+    await choosePickup(page, 'dub', 'Dublin Airport');
+    const error = '<p>No cars are <b>free</b>.<br>Call <a href="tel:+35312345">us</a>.</p><p>Sorry!</p>';
+    await page.route(QUOTE, (route) => route.fulfill({ json: { data: { error } } }));
+    await page.getByRole('button', { name: "Let's Go" }).tap();
+    const message = page.getByRole('dialog', { name: 'Message' });
+    await expect(message).toContainText('No cars are free.');
+    expect(await message.locator('.message').innerText()).toBe('No cars are free.\nCall us.\nSorry!');
+    await expect(message.locator('.message *:not(br)')).toHaveCount(0);
+  });
+
   test('a slow answer shows the busy indicator until it arrives, then the cars', async ({ page }) => {
     await openSearch(page);
     await choosePickup(page, 'dub', 'Dublin Airport');

@@ -4,9 +4,23 @@
 
 import { escapeHtml } from './escapeHtml';
 
-// An inert document: parsing in it runs no script and fetches nothing.
-const plainText = (html: string): string =>
-  escapeHtml(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '');
+// Where the markup starts a new line, the plain text does too.
+const LINE_ENDS = 'br, p, div, li, tr, h1, h2, h3, h4, h5, h6';
+
+function plainText(html: string): string {
+  // An inert document: parsing in it runs no script and fetches nothing.
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  // As a page shows it: a run of blanks or line breaks in the markup is one blank.
+  const walker = body.ownerDocument.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    node.nodeValue = node.nodeValue!.replace(/\s+/g, ' ');
+  for (const element of body.querySelectorAll(LINE_ENDS)) element.after('\n');
+  return (body.textContent ?? '')
+    .split('\n')
+    .map((line) => escapeHtml(line.trim()))
+    .filter(Boolean)
+    .join('<br>');
+}
 
 type Sanitize = (html: string) => string;
 
