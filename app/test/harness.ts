@@ -108,6 +108,9 @@ export function createTestServices(now: Date = TODAY): TestServices {
   };
 }
 
+/** One turn of the event loop, after which the busy loader of a screen still waiting shows. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Mounts a component with the services provided, attached to the document for focus. */
 export function mountWithServices<C extends Component>(
   component: C,

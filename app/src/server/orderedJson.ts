@@ -29,6 +29,9 @@ export function readOrderedJson(text: string, mapMembers: ReadonlySet<string> = 
 
   // eslint-disable-next-line no-control-regex -- control characters are not allowed raw in a JSON text
   const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+  // Most strings hold no escape: they are taken as they stand.
+  // eslint-disable-next-line no-control-regex -- as above
+  const PLAIN_STRING = /"([^"\\\u0000-\u001f]*)"/y;
   const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
   const LITERAL = /true|false|null/y;
 
@@ -41,6 +44,12 @@ export function readOrderedJson(text: string, mapMembers: ReadonlySet<string> = 
   };
 
   const readString = (): string => {
+    PLAIN_STRING.lastIndex = pos;
+    const plain = PLAIN_STRING.exec(text);
+    if (plain) {
+      pos = PLAIN_STRING.lastIndex;
+      return plain[1];
+    }
     const raw = token(STRING);
     if (raw === undefined) return fail('Malformed string');
     return JSON.parse(raw) as string;
@@ -80,18 +89,19 @@ export function readOrderedJson(text: string, mapMembers: ReadonlySet<string> = 
 
   const readObject = (asMap: boolean): Map<string, unknown> | Record<string, unknown> => {
     pos++; // {
-    const map = new Map<string, unknown>();
+    const map = asMap ? new Map<string, unknown>() : undefined;
     const record: Record<string, unknown> = {};
     const put = (key: string, value: unknown) => {
-      if (asMap) map.set(key, value);
+      if (map) map.set(key, value);
       // defineProperty, so that a member named "__proto__" stays a plain member
-      else
+      else if (key === '__proto__')
         Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+      else record[key] = value;
     };
     skipBlanks();
     if (text[pos] === '}') {
       pos++;
-      return asMap ? map : record;
+      return map ?? record;
     }
     for (;;) {
       skipBlanks();
@@ -105,7 +115,7 @@ export function readOrderedJson(text: string, mapMembers: ReadonlySet<string> = 
       if (text[pos] === ',') pos++;
       else if (text[pos] === '}') {
         pos++;
-        return asMap ? map : record;
+        return map ?? record;
       } else fail('Expected , or }');
     }
   };

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices, mountWithServices } from '../../../test/harness';
 import { servicesProvide } from '../services';
 import home from './home.vue';
@@ -37,15 +37,40 @@ describe('rovaneFooter', () => {
 });
 
 describe('loading', () => {
-  it('announces "loading" with the loader while busy and shows nothing otherwise', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('announces "loading" with the loader a turn after the screen turns busy, and hides it when done', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const wrapper = mount(loading, { props: { loading: false } });
     const region = wrapper.get('[role="status"]');
     expect(region.text()).toBe('');
     expect(wrapper.find('img').exists()).toBe(false);
 
     await wrapper.setProps({ loading: true });
+    expect(region.text()).toBe('');
+    await vi.advanceTimersByTimeAsync(0);
     expect(region.text()).toBe('loading');
     expect(wrapper.find('img').exists()).toBe(true);
+
+    await wrapper.setProps({ loading: false });
+    expect(region.text()).toBe('');
+    expect(wrapper.find('img').exists()).toBe(false);
+  });
+
+  it('shows the loader at once on a screen that opens busy', () => {
+    const wrapper = mount(loading, { props: { loading: true } });
+    expect(wrapper.get('[role="status"]').text()).toBe('loading');
+    expect(wrapper.find('img').exists()).toBe(true);
+  });
+
+  it('never shows the loader for an answer taken in the same turn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const wrapper = mount(loading, { props: { loading: false } });
+    await wrapper.setProps({ loading: true });
+    await wrapper.setProps({ loading: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.get('[role="status"]').text()).toBe('');
+    expect(wrapper.find('img').exists()).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestServices, json, mountWithServices } from '../../../test/harness';
+import { createTestServices, json, mountWithServices, nextTurn } from '../../../test/harness';
 import contact from './contact.vue';
 
 type Wrapper = ReturnType<typeof mountWithServices>;
@@ -72,13 +72,15 @@ describe('contact', () => {
 
   it('sends the filled-in form and shows the second view with "Home Page"', async () => {
     const services = createTestServices();
-    services.server.on('/api/rest/email/', json({ data: { status: 'sent' } }));
+    const answer = services.server.hold('/api/rest/email/');
     const wrapper = mountWithServices(contact, services);
     const values = ['Seats', 'Sean', 'Kelly', '', 'sean@example.ie', 'Two, please.'];
     for (const [i, label] of labels.entries()) await field(wrapper, label).setValue(values[i]);
 
     await wrapper.get('form').trigger('submit');
+    await nextTurn();
     expect(wrapper.get('[role="status"]').text()).toBe('loading');
+    answer(json({ data: { status: 'sent' } }));
     await flushPromises();
 
     expect(services.server.to('/api/rest/email/')[0].body).toBe(

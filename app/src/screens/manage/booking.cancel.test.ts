@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadSanitizer } from '../../app/lateSanitizer';
-import { createTestServices, json, mountWithServices } from '../../../test/harness';
+import { createTestServices, json, mountWithServices, nextTurn } from '../../../test/harness';
 import cancel from './booking.cancel.vue';
 
 function mountShown() {
@@ -24,7 +24,7 @@ describe('booking.cancel', () => {
 
   it('asks about the booking by its number and keeps asking after a refusal', async () => {
     const { services, wrapper } = mountShown();
-    services.server.on('/api/rest/booking/cancel/', json({ data: { error: 'Too late' } }));
+    const answer = services.server.hold('/api/rest/booking/cancel/');
     expect(wrapper.get('h1').text()).toBe('Cancel booking 6184029375');
     expect(wrapper.text()).toContain(
       'You have selected to cancel your booking. It may not be possible to book this rate at a later time. Do you wish to continue?',
@@ -32,7 +32,9 @@ describe('booking.cancel', () => {
     expect(button(wrapper, 'Yes, Cancel Booking')!.classes()).toContain('button-alt');
 
     await button(wrapper, 'Yes, Cancel Booking')!.trigger('click');
+    await nextTurn();
     expect(wrapper.get('[role="status"]').text()).toBe('loading');
+    answer(json({ data: { error: 'Too late' } }));
     await flushPromises();
 
     expect(wrapper.get('[role="status"]').text()).toBe('');

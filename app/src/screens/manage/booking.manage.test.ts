@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadSanitizer } from '../../app/lateSanitizer';
-import { createTestServices, json, mountWithServices } from '../../../test/harness';
+import { createTestServices, json, mountWithServices, nextTurn } from '../../../test/harness';
 import storedBookingText from '../../../test/fixtures/stored-booking.json?raw';
 import manage from './booking.manage.vue';
 
@@ -20,14 +20,16 @@ describe('booking.manage', () => {
 
   it('finds a booking with the typed surname and number by the send key and shows it', async () => {
     const services = createTestServices();
-    services.server.on('/api/rest/booking/display/', { body: storedBookingText });
+    const answer = services.server.hold('/api/rest/booking/display/');
     const wrapper = mountWithServices(manage, services);
     expect(wrapper.get('h1').text()).toBe('Manage Booking');
 
     await field(wrapper, 'Surname').setValue('Walsh');
     await field(wrapper, 'Booking Number').setValue('RV123456');
     await wrapper.get('form[name="findbooking"]').trigger('submit');
+    await nextTurn();
     expect(wrapper.get('[role="status"]').text()).toBe('loading');
+    answer({ body: storedBookingText });
     await flushPromises();
 
     expect(services.server.to('/api/rest/booking/display/')[0].body).toBe(

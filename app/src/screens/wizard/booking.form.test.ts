@@ -143,6 +143,7 @@ describe('the search screen', () => {
     const answer = services.server.hold(QUOTE);
 
     await button(wrapper, "Let's Go")!.trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
     expect(busy(wrapper)).toBe(true);
     expect(services.server.to(QUOTE).map((r) => r.body)).toEqual([
       '{"pickupLocation":"DA","returnLocation":"CA","pickupDatetime":"20270308T0930",' +

@@ -69,6 +69,23 @@ describe('booking.quote', () => {
     expect(w.findAll('.step-actions')).toHaveLength(0);
   });
 
+  it('draws the cards a screen can show in its first frame and every other card once it is painted', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(400);
+    const fleet = Array.from({ length: 9 }, (_, i) =>
+      car({ car_sipp: `CAR${i}`, car_name: `Car ${i}`, rate_poa: 100 + i }),
+    );
+    const w = show(quoted({}, fleet));
+    expect(w.get('h1').text()).toBe('You have a choice of 9 cars!');
+    expect(cards(w).map((card) => card.get('h2').text())).toEqual(['Car 0', 'Car 1', 'Car 2']);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    await flushPromises();
+    expect(cards(w).map((card) => card.get('h2').text())).toEqual(fleet.map((c) => c.car_name));
+  });
+
   it.each([
     ['domestic', 'DOM', 'Economy'],
     ['abroad', 'INT', 'Group B'],
