@@ -34,9 +34,14 @@ async function searchScreen(edit: (booking: Booking) => void = () => {}) {
   const services = createTestServices();
   services.server.on('/api/rest/countries/', json({ data: countryList([ireland, unitedStates]) }));
   edit(services.bookingService.getBooking());
-  wrapper = mountWithServices(bookingForm, services);
+  const mounted = mountWithServices(bookingForm, services);
+  wrapper = mounted;
   await flushPromises();
-  return { services, wrapper };
+  // The time lists hold all their times once the screen's first frame is painted.
+  await vi.waitFor(() => {
+    if (mounted.findAll('select.time-select option').length < 2 * 48) throw new Error('time lists not drawn');
+  });
+  return { services, wrapper: mounted };
 }
 
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text);
@@ -81,6 +86,30 @@ describe('the search screen', () => {
     ).toEqual(['Ireland', 'United States']);
     expect(button(wrapper, "Let's Go")).toBeDefined();
     expect(button(wrapper, 'Keep Original Booking')).toBeUndefined();
+  });
+
+  it.each([
+    ['the chosen time', {}, ['11:00', '11:00'], [1, 1]],
+    ['no time for one outside the list', { pickupTime: '10:15', returnTime: '11:00' }, ['', '11:00'], [0, 1]],
+  ])('draws in its first frame %s, and every time once painted', async (_case, times, values, first) => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const services = createTestServices();
+    services.server.on('/api/rest/countries/', json({ data: countryList([ireland]) }));
+    Object.assign(services.bookingService.getBooking(), times);
+    const mounted = mountWithServices(bookingForm, services);
+    wrapper = mounted;
+    const lists = () => mounted.findAll<HTMLSelectElement>('select.time-select').map((s) => s.element);
+    expect(lists().map((list) => [list.value, list.options.length])).toEqual(
+      values.map((value, index) => [value, first[index]]),
+    );
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    await flushPromises();
+    expect(lists().map((list) => [list.value, list.options.length])).toEqual(
+      values.map((value) => [value, 48]),
+    );
   });
 
   it('in modify mode shows "Modify Booking", "Keep Original Booking" and the booking number', async () => {
