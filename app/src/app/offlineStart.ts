@@ -5,6 +5,7 @@
 // its files already and registers none.
 
 import { runsInPhonePackage } from './nativeShell';
+import { whenIdle } from './whenIdle';
 
 /** How long the browser may stay busy before the worker is registered anyway. */
 export const IDLE_TIMEOUT_MS = 10_000;
@@ -19,10 +20,7 @@ function browserDeps(): OfflineStartDeps {
   return {
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     inPhonePackage: runsInPhonePackage(),
-    whenIdle: (callback) =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS })
-        : setTimeout(callback, 0),
+    whenIdle: (callback) => whenIdle(callback, IDLE_TIMEOUT_MS),
   };
 }
 

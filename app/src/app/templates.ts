@@ -1,6 +1,8 @@
 // Page templates and widgets fetched ahead of need at start-up, so their first
 // showing does not wait for a download.
 
+import { whenIdle } from './whenIdle';
+
 export const templates = {
   summary: () => import('../widgets/summary.vue'),
   calendar: () => import('../widgets/calendar.vue'),
@@ -10,10 +12,28 @@ export const templates = {
 };
 
 type Loader = () => Promise<unknown>;
+type Idle = (run: () => void) => void;
 
-/** Starts every load and returns at once; a failed load is left for the moment it is needed. */
-export function preloadTemplates(loaders: Record<string, Loader> = templates): void {
-  for (const load of Object.values(loaders)) {
-    load().catch(() => undefined);
-  }
+/** How long a busy browser may hold back the next template. */
+const IDLE_TIMEOUT_MS = 2_000;
+
+/**
+ * Loads the templates one after another, each at the browser's next idle moment, and returns at
+ * once: a fetched template runs as it arrives, and one at a time it cannot hold up a tap for
+ * long. A failed load is left for the moment it is needed.
+ */
+export function preloadTemplates(
+  loaders: Record<string, Loader> = templates,
+  idle: Idle = (run) => whenIdle(run, IDLE_TIMEOUT_MS),
+): void {
+  const next = (rest: Loader[]): void => {
+    const [load, ...later] = rest;
+    if (!load) return;
+    idle(() => {
+      load()
+        .catch(() => undefined)
+        .finally(() => next(later));
+    });
+  };
+  next(Object.values(loaders));
 }
