@@ -22,7 +22,11 @@ export function measureSizes(dist) {
     return { kind, files: matching.length, bytes, gzipped };
   });
 
-  const entryHtml = readFileSync(join(dist, 'index.html'), 'utf8');
+  // What an inert template holds is fetched later, for the next screen: not part of the entry.
+  const entryHtml = readFileSync(join(dist, 'index.html'), 'utf8').replace(
+    /<template[\s\S]*?<\/template>/g,
+    '',
+  );
   const entryFiles = [...entryHtml.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   const entryGzipped = entryFiles.reduce(
     (sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length,
