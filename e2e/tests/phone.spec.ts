@@ -106,6 +106,23 @@ test('a location page that cannot be fetched says so and stays on the list', asy
   await expect(page).toHaveURL(/\/#\/location\.htm$/);
 });
 
+/** What the page draws behind Android's navigation bar: the widths of its green, per side. */
+function behindNavigationBar(page: Page) {
+  return page.evaluate(() => {
+    const frame = getComputedStyle(document.body, '::after');
+    const width = (side: string) => parseFloat(frame.getPropertyValue(`border-${side}-width`));
+    return {
+      colour: frame.borderBottomColor,
+      top: width('top'),
+      bottom: width('bottom'),
+      left: width('left'),
+      right: width('right'),
+    };
+  });
+}
+
+const BRAND_GREEN = 'rgb(14, 107, 86)';
+
 test.describe('on a phone with a notch and a home indicator', () => {
   const insets = { top: 47, bottom: 34, left: 0, right: 0 };
   const padding = (page: Page, selector: string, side: 'Top' | 'Bottom') =>
@@ -121,6 +138,10 @@ test.describe('on a phone with a notch and a home indicator', () => {
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
     await page.goto('/');
     expect(await padding(page, '.page-header', 'Top')).toBeGreaterThanOrEqual(insets.top);
+    // Behind Android's navigation bar the brand green, over whatever scrolls beneath.
+    await expect
+      .poll(() => behindNavigationBar(page))
+      .toEqual({ colour: BRAND_GREEN, top: 0, bottom: insets.bottom, left: 0, right: 0 });
     await testInfo.attach('home', { body: await page.screenshot(), contentType: 'image/png' });
 
     await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
@@ -170,6 +191,15 @@ test.describe('on a notched phone in landscape', () => {
     // The header's green still reaches both edges, under the notch.
     const header = (await page.locator('.page-header').filter({ has: brand }).boundingBox())!;
     expect([header.x, header.width]).toEqual([0, size.width]);
+    await expect
+      .poll(() => behindNavigationBar(page))
+      .toEqual({
+        colour: BRAND_GREEN,
+        top: 0,
+        bottom: insets.bottom,
+        left: insets.left,
+        right: insets.right,
+      });
 
     await page.getByRole('button', { name: /^Pick-Up date/ }).tap();
     const picker = page.getByRole('dialog', { name: 'Pick-up Date' });

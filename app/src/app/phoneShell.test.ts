@@ -1,11 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addToPhoneCalendar, installPhoneShell, shareTextFile, type PhonePlatform } from './phoneShell';
+import {
+  addToPhoneCalendar,
+  ANDROID_SYSTEM_BARS,
+  installPhoneShell,
+  shareTextFile,
+  type PhonePlatform,
+} from './phoneShell';
 
-function fakePlatform(native: boolean, hide: () => Promise<void> = () => Promise.resolve()) {
+function fakePlatform(
+  native: boolean,
+  hide: () => Promise<void> = () => Promise.resolve(),
+  name = 'android',
+) {
   let ready: (() => void) | undefined;
   let back: (() => void) | undefined;
   const platform: PhonePlatform = {
     isNative: () => native,
+    name: () => name,
     whenReady: (callback) => (ready = callback),
     hideSplash: vi.fn(hide),
     styleSystemBars: vi.fn(() => Promise.resolve()),
@@ -51,13 +62,24 @@ describe('installPhoneShell', () => {
     },
   );
 
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ])('on %s the page draws behind the navigation bar: %s', (name, drawn) => {
+    document.documentElement.classList.remove(ANDROID_SYSTEM_BARS);
+    installPhoneShell(backAction(true, false), fakePlatform(true, undefined, name).platform);
+    expect(document.documentElement.classList.contains(ANDROID_SYSTEM_BARS)).toBe(drawn);
+  });
+
   it('does nothing in a browser', () => {
+    document.documentElement.classList.remove(ANDROID_SYSTEM_BARS);
     const back = backAction(false, true);
     const phone = fakePlatform(false);
     installPhoneShell(back, phone.platform);
     phone.signalReady();
     phone.pressBack();
     expect(phone.platform.hideSplash).not.toHaveBeenCalled();
+    expect(document.documentElement.classList.contains(ANDROID_SYSTEM_BARS)).toBe(false);
     expect(back.goBack).not.toHaveBeenCalled();
     expect(phone.platform.exitApp).not.toHaveBeenCalled();
   });

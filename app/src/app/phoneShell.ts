@@ -3,13 +3,15 @@
 // it is used in a browser.
 
 import { App } from '@capacitor/app';
-import { registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { phoneEvent, type PhoneEvent } from './phoneEvent';
 import { runsInPhonePackage } from './nativeShell';
 
 export interface PhonePlatform {
   isNative(): boolean;
+  /** 'android' or 'ios'. */
+  name(): string;
   /** Calls back once the platform says the app is ready. */
   whenReady(callback: () => void): void;
   hideSplash(): Promise<void>;
@@ -45,6 +47,7 @@ export interface SharedFile {
 
 export const capacitorPlatform: PhonePlatform = {
   isNative: () => runsInPhonePackage(),
+  name: () => Capacitor.getPlatform(),
   // The bridge is in place before the page's scripts run; the page having loaded is the signal.
   whenReady(callback) {
     if (document.readyState === 'loading')
@@ -90,8 +93,12 @@ export interface BackAction {
   onHome(): boolean;
 }
 
+/** The page's class for Android, whose navigation bar the page draws green behind (styles.css). */
+export const ANDROID_SYSTEM_BARS = 'android-system-bars';
+
 export function installPhoneShell(back: BackAction, platform: PhonePlatform = capacitorPlatform): void {
   if (!platform.isNative()) return;
+  if (platform.name() === 'android') document.documentElement.classList.add(ANDROID_SYSTEM_BARS);
   platform.whenReady(() => {
     // A splash or status bar that cannot be set is no reason to stop the app.
     platform.hideSplash().catch(() => undefined);
