@@ -17,10 +17,10 @@ export { json } from './fixtures/fakeFetch';
 
 export const SERVER = 'https://server.test';
 /** A quarter past ten on Monday 1 March 2027. */
-export const TODAY = new Date(2027, 2, 1, 10, 15);
+const TODAY = new Date(2027, 2, 1, 10, 15);
 
 /** A holder with every service in place, as main.ts fills it once the booking services are in. */
-export function holderOf(services: AppServices): ServiceHolder {
+function holderOf(services: AppServices): ServiceHolder {
   const { bookingService, resources, ...core } = services;
   const booking = { bookingService, resources };
   return new ServiceHolder(core, () => Promise.resolve(booking), booking);
@@ -34,7 +34,7 @@ export function servicesProvide(services: AppServices): Record<symbol, ServiceHo
 type Replier = Reply | ((request: RecordedRequest) => Reply);
 
 /** A booking server that answers each API path as told; unknown paths fail. */
-export class FakeServer {
+class FakeServer {
   private readonly replies = new Map<string, Replier[]>();
   private readonly recorder = fakeFetch((request) => this.replyFor(request));
   readonly requests: RecordedRequest[] = this.recorder.requests;

@@ -21,7 +21,7 @@ export interface Surcharge {
   requested_charge?: number;
 }
 
-export interface Discount {
+interface Discount {
   code: string;
   /** The server reported, for a quote since the record was made, that it did not find the code. */
   error: boolean;

@@ -70,7 +70,7 @@ export type CellState = 'unselectable' | 'in-range' | 'normal';
 const copy = (date: Date): Date => new Date(date.getTime());
 
 /** The keys that move the focus between days, as in a date grid: days, weeks, a week's ends, months. */
-export const dayMoves = {
+const dayMoves = {
   ArrowLeft: (date: Date) => addDays(date, -1),
   ArrowRight: (date: Date) => addDays(date, 1),
   ArrowUp: (date: Date) => addDays(date, -7),
