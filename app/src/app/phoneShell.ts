@@ -45,7 +45,7 @@ export interface SharedFile {
   title: string;
 }
 
-export const capacitorPlatform: PhonePlatform = {
+const capacitorPlatform: PhonePlatform = {
   isNative: () => runsInPhonePackage(),
   name: () => Capacitor.getPlatform(),
   // The bridge is in place before the page's scripts run; the page having loaded is the signal.
