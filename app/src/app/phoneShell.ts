@@ -55,8 +55,9 @@ const capacitorPlatform: PhonePlatform = {
     else callback();
   },
   hideSplash: () => SplashScreen.hide(),
-  // Android has the style from the package's settings already; iOS takes it here. The green
-  // behind the bars is the header's own, drawn under them, or Android's window behind the web view.
+  // Android has the style from the package's settings already; iOS takes it here. The green behind
+  // the bars is the page's own (the sticky header; on Android the strip behind the navigation bar),
+  // or, where Android pads the web view instead, the window's behind it.
   styleSystemBars: () => SystemBars.setStyle({ style: SystemBarsStyle.Dark }),
   onBackButton(callback) {
     void App.addListener('backButton', callback);
