@@ -19,6 +19,7 @@ function serviceAnswering(reply: FakeReply) {
     now: () => new Date(2026, 2, 1, 15, 0),
     resources,
     tradingName: 'Rovane',
+    showConfirmed: () => undefined,
   });
   const b = service.getBooking();
   b.pickupLocation = dublin;
@@ -106,13 +107,16 @@ describe('the other booking requests', () => {
       path: '/api/rest/booking/cancel/B-KEY',
       body: undefined,
     },
-  ])('$name sends its request and changes nothing in the record', async ({ send, method, path, body }) => {
-    const { service, requests } = serviceAnswering(json({ data: { confirmation_number: 'RV9', key: 'X' } }));
-    const before = deepCopy(service.getBooking());
-    const outcome = await send(service);
-    expect(outcome).toEqual({ kind: 'answer', data: { confirmation_number: 'RV9', key: 'X' } });
-    expect(requests[0]).toMatchObject({ method, url: SERVER + path, body });
-    expect(deepCopy(service.getBooking())).toEqual(before);
-    expect(service.getResult()).toBeNull();
-  });
+  ])(
+    '$name sends its request; a refusal changes nothing in the record',
+    async ({ send, method, path, body }) => {
+      const { service, requests } = serviceAnswering(json({ data: { error: 'No.', key: 'X' } }));
+      const before = deepCopy(service.getBooking());
+      const outcome = await send(service);
+      expect(outcome).toEqual({ kind: 'answer', data: { error: 'No.', key: 'X' } });
+      expect(requests[0]).toMatchObject({ method, url: SERVER + path, body });
+      expect(deepCopy(service.getBooking())).toEqual(before);
+      expect(service.getResult()).toBeNull();
+    },
+  );
 });
