@@ -163,15 +163,14 @@ export class BookingService {
   }
 
   /**
-   * Sends the search. Until its answer is taken in nobody sees a quote, and a
-   * booking without a drop-off location keeps the pick-up location as its
-   * drop-off from now on.
+   * Sends the search. Until its answer is taken in nobody sees a quote. A
+   * booking without a drop-off location keeps none: it returns where it starts,
+   * wherever that is by the next search.
    */
   quote(): Promise<Outcome<QuoteResult>> {
     this.result = null;
     const b = this.booking;
     const key = b.modify ? b.key : '';
-    b.returnLocation ??= b.pickupLocation;
     return this.resources.RovaneQuote(quoteRequest(b, key));
   }
 
