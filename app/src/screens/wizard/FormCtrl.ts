@@ -21,7 +21,7 @@ export const timeRange: readonly string[] = Object.freeze(
   ),
 );
 
-export const DEFAULT_TIME = '11:00';
+const DEFAULT_TIME = '11:00';
 
 function listedTime(time: string): string {
   return timeRange.includes(time) ? time : '';
