@@ -149,7 +149,8 @@ test('a cancellation answered after the customer went back to the booking shows 
   await expect(modifyButton(page)).toBeVisible();
 
   held.release();
-  await expect(page.getByRole('heading', { name: 'Your booking has been canceled' })).toBeVisible();
+  // A screen reader is taken to the news.
+  await expect(page.getByRole('heading', { name: 'Your booking has been canceled' })).toBeFocused();
   await expect(page).toHaveURL(/#\/manage-booking\/cancel\/$/);
   await expect(modifyButton(page)).toHaveCount(0);
   await expect(cancelButton(page)).toHaveCount(0);
