@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { buildTarget } from './build/buildTarget.ts';
 import { compileWhole } from './build/compileWhole.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadChunk } from './build/preloadChunk.ts';
@@ -88,10 +89,12 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       hostType === 'js' && /\.(svg|png|jpe?g|webp)$/.test(filename) ? `./${filename}` : { relative: true },
   },
   base: './',
-  // Pictures stay files: inlined into the entry script they would hold up its first run.
   build: {
-    target: 'es2020',
+    // The phones' floors, from the browserslist in package.json; scripts and styles are written
+    // down to them. Safari has module preload only from 17, so Vite's polyfill stays on.
+    target: buildTarget(fileURLToPath(import.meta.url)),
     outDir: 'dist',
+    // Pictures stay files: inlined into the entry script they would hold up its first run.
     assetsInlineLimit: 0,
     // The app starts with two files, and the search screen, first of the booking, comes in one
     // with the booking services.
