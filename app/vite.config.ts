@@ -9,6 +9,7 @@ import { precompress } from './build/precompress.ts';
 import { preloadChunk } from './build/preloadChunk.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
 import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
+import { mapTilesOf } from './src/app/mapTiles.ts';
 
 // The operator server that `npm run dev` proxies the API and site pages to.
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';
@@ -30,8 +31,12 @@ const jsdomTests = [
   'src/app/inAppLinks.test.ts',
 ];
 
-/** The built index.html carries the app's content security policy (the dev server's own scripts would break it). */
-function contentSecurityPolicyMeta(serverAddress: string | undefined): Plugin {
+/**
+ * The built index.html carries the app's content security policy (the dev server's own scripts would
+ * break it), made from the build's settings as the app reads them from import.meta.env.
+ */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  const settings = { serverAddress: env.VITE_SERVER_ADDRESS, mapTiles: mapTilesOf(env) };
   return {
     name: 'rovane-content-security-policy',
     apply: 'build',
@@ -40,7 +45,7 @@ function contentSecurityPolicyMeta(serverAddress: string | undefined): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: serializePolicy(appPolicy(serverAddress)),
+          content: serializePolicy(appPolicy(settings)),
         },
         injectTo: 'head-prepend',
       },
@@ -72,7 +77,7 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     vue(),
-    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ADDRESS),
+    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     isSsrBuild ? [] : offlineStart(),
     // The framework and the search screen, first of the booking, run none of their code cold
     // when "Make Booking" is tapped.
