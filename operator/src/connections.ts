@@ -23,7 +23,13 @@ export function timeoutOptions(settings: Timeouts) {
     // A client that reads no answer; longer than the request time-out, so a stalled request gets its 408.
     connectionTimeout: 2 * requestTimeout,
     keepAliveTimeout: settings.keepAliveSeconds * 1_000,
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS },
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS,
+      // The host check refuses a request without Host, in the envelope with the security headers,
+      // rather than Node with a bare 400.
+      requireHostHeader: false,
+    },
   };
 }
 
