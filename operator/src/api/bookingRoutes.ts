@@ -1,6 +1,7 @@
 // Reservation, modification, display, cancellation and recovery of bookings.
 
 import type { FastifyInstance } from 'fastify';
+import { checkFileKept } from '../db/database';
 import { newBookingNumber, newKey } from '../domain/keys';
 import {
   booksTheSame,
@@ -217,6 +218,8 @@ function answerAgain(
       : quote.bookingId === booking.id && bookingNo === booking.bookingNo;
   const asked = bookingNo === null ? choice : changedChoice(booking, choice);
   if (!sameBooking || !booksTheSame(booking, asked)) return refused(texts.quoteUsed);
+  // The number may exist only in a file that is gone: confirmed again only while the file is kept.
+  checkFileKept(ctx.db);
   return { payload: { confirmation_number: booking.bookingNo }, mail: [] };
 }
 
