@@ -12,7 +12,7 @@ import { registerRateLimiting, requestLimits, type LimitSettings } from './api/r
 import { registerRequestChecks } from './api/requestChecks';
 import { registerUnknownApiPaths } from './api/unknownPaths';
 import { limitConnectionsPerClient, timeoutOptions } from './connections';
-import { openDatabase, type Db } from './db/database';
+import { commitWithoutFlush, openDatabase, type Db } from './db/database';
 import { DatabaseFileLost } from './db/fileProblems';
 import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
 import { defaults } from './defaults';
@@ -149,7 +149,7 @@ function logUnlessLost(log: FastifyBaseLogger, error: unknown): void {
 function sweepQuotesRegularly(db: Db, now: () => Date, log: FastifyBaseLogger): NodeJS.Timeout {
   const sweep = () => {
     try {
-      removeExpiredQuotes(db, now());
+      commitWithoutFlush(db, () => removeExpiredQuotes(db, now()));
     } catch (error) {
       // A busy file: the next sweep removes them.
       logUnlessLost(log, error);
