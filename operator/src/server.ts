@@ -11,7 +11,7 @@ import { registerQuoteRoute } from './api/quoteRoute';
 import { registerRateLimiting, requestLimits, type LimitSettings } from './api/requestLimits';
 import { registerRequestChecks } from './api/requestChecks';
 import { registerUnknownApiPaths } from './api/unknownPaths';
-import { limitConnectionsPerClient, timeoutOptions } from './connections';
+import { httpServer } from './connections';
 import { commitWithoutFlush, openDatabase, type Db } from './db/database';
 import { DatabaseFileLost } from './db/fileProblems';
 import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
@@ -93,12 +93,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
     frameworkErrors: frameworkErrorAnswer,
     clientErrorHandler: clientErrorAnswer,
-    ...timeoutOptions({
+    serverFactory: httpServer({
       requestTimeoutSeconds: options.requestTimeoutSeconds ?? defaults.requestTimeoutSeconds,
       keepAliveSeconds: options.keepAliveSeconds ?? defaults.keepAliveSeconds,
+      connectionsPerClient: options.connectionsPerClient ?? defaults.connectionsPerClient,
     }),
   });
-  limitConnectionsPerClient(app.server, options.connectionsPerClient ?? defaults.connectionsPerClient);
   // The API reads JSON alone: a text body is refused as any other type (415), not read as text.
   app.removeContentTypeParser('text/plain');
   const quoteSweep = sweepQuotesRegularly(db, now, app.log);
