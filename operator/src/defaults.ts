@@ -25,7 +25,7 @@ export const defaults = Object.freeze({
   /** Recoveries from everyone in an hour, each of which may send a mail. */
   recoveriesInAll: 200,
   /** A recovery's mail is written at a random moment this long after the answer. */
-  recoveryDelayMs: Object.freeze({ least: 1_000, most: 5_000 }),
+  recoveryDelayMs: Object.freeze({ least: 500, most: 2_500 }),
   /** The app gives up on a request after 30 s: one that takes longer to arrive is of no use. */
   requestTimeoutSeconds: 30,
   /** Enough for the next request of a screen; an idle connection holds a file of the server's. */
