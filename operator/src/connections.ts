@@ -18,7 +18,7 @@ export interface ConnectionSettings {
 }
 
 /** How often the server looks for requests that are taking too long, and for answers not taken. */
-export const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
+const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
 
 /**
  * Requests one connection may have sent ahead of their answers (pipelined). No browser sends
@@ -91,7 +91,7 @@ function closeWhenAnswersAreNotTaken(server: Server, timeoutMs: number): void {
 }
 
 /** More connections of one client than `most` are closed as they come, before anything is read. */
-export function limitConnectionsPerClient(server: Server, most: number): void {
+function limitConnectionsPerClient(server: Server, most: number): void {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     if (socket.remoteAddress === undefined) return void socket.destroy();

@@ -101,7 +101,7 @@ function writeBackQuietly(db: Db): void {
 }
 
 /** Lower case without accents, so that "dun" finds "Dún Laoghaire". */
-export function foldText(text: string): string {
+function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
