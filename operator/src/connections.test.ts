@@ -158,6 +158,7 @@ describe('pipelined requests', () => {
     mkdirSync(join(appDist, 'assets'));
     writeFileSync(join(appDist, 'assets', 'large-Ab3dE_9x.js'), Buffer.alloc(256 * 1024, 'a'));
     writeFileSync(join(appDist, 'assets', 'huge-Ab3dE_9x.js'), Buffer.alloc(32 * 1024 * 1024, 'a'));
+    writeFileSync(join(appDist, 'assets', 'big-Ab3dE_9x.js'), Buffer.alloc(4 * 1024 * 1024, 'a'));
   });
   afterAll(() => rmSync(appDist, { recursive: true, force: true }));
 
@@ -221,4 +222,21 @@ describe('pipelined requests', () => {
     // The request time-out, the time-out checks' second and a margin; an idle connection lasts twice as long.
     await within(5_000, 'a connection whose client reads nothing', closed);
   }, 10_000);
+
+  it('from a client that takes its answer slowly get it whole, however long that takes', async () => {
+    server = await startTestServer({ appDist, requestTimeoutSeconds: 1, keepAliveSeconds: 1 });
+    const port = await listenOnLoopback(server.app);
+    const socket = await connect(port, '127.0.0.2');
+    // A chunk at a time with a pause after each: 4 MB take seconds, longer than the request time-out.
+    let received = 0;
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      socket.pause();
+      setTimeout(() => socket.resume(), 40);
+    });
+    socket.write(get('/assets/big-Ab3dE_9x.js'));
+    await within(30_000, 'a connection taking its answer slowly', closed);
+    expect(received).toBeGreaterThan(4 * 1024 * 1024);
+  }, 40_000);
 });

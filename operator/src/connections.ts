@@ -70,13 +70,15 @@ function answerAFewAhead(handler: (request: IncomingMessage, response: ServerRes
 }
 
 /**
- * A connection whose client has not taken the answer written to it for `timeoutMs` (the socket's
- * buffer stays full) is closed: it holds a file and memory of the server's for nothing.
+ * A connection whose client has taken nothing of the answer written to it for `timeoutMs` (the
+ * socket's buffer full all along) is closed: it holds a file and memory of the server's for nothing.
  */
 function closeWhenAnswersAreNotTaken(server: Server, timeoutMs: number): void {
   const waitingSince = new Map<Socket, number>();
   server.on('connection', (socket: Socket) => {
     waitingSince.set(socket, 0);
+    // A client that takes its answer, however slowly, empties the buffer now and then.
+    socket.on('drain', () => waitingSince.set(socket, 0));
     socket.once('close', () => waitingSince.delete(socket));
   });
   const check = setInterval(() => {
