@@ -8,8 +8,8 @@ import { compileWhole } from './build/compileWhole.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadChunk } from './build/preloadChunk.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
-import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
-import { mapTilesOf } from './src/app/mapTiles.ts';
+import { appPolicy, serializePolicy } from '@rovane/contract/contentSecurityPolicy';
+import { mapTilesOf } from '@rovane/contract/mapTiles';
 
 // The operator server that `npm run dev` proxies the API and site pages to.
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';

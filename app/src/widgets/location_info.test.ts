@@ -7,7 +7,7 @@ import { dublinCity } from '../../test/fixtures/locationHits';
 import { corkAirport, dublinAirport } from '../../test/fixtures/locations';
 import { createNavigationHook, navigationHookKey } from '../app/navigationHook';
 import { settings } from '../app/settings';
-import type { LocationRef } from '../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import locationInfo from './location_info.vue';
 import locations from './locations.vue';
 

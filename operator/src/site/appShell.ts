@@ -3,7 +3,8 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeOrderedJson, type LocationRef } from '../contract';
+import { writeOrderedJson } from '@rovane/contract/orderedJson';
+import type { LocationRef } from '@rovane/contract/records';
 import { escapeHtml } from './html';
 
 export const APP_NOT_BUILT =

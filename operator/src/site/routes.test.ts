@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readOrderedJson } from '../contract';
+import { readOrderedJson } from '@rovane/contract/orderedJson';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { texts } from '../domain/texts';
 import { addToOutbox } from '../store/outbox';
