@@ -17,6 +17,7 @@ import { installScreenFocus } from './app/screenFocus';
 import { provideServiceHolder, ServiceHolder } from './app/services';
 import { stepBack } from './app/stepBack';
 import { installSwipeBack } from './app/swipe';
+import { installTapShield } from './app/tapShield';
 import { preloadTemplates, templates } from './app/templates';
 import './assets/styles.css';
 
@@ -65,6 +66,7 @@ installSwipeBack(window, goBack);
 installDownloadRecovery(router);
 installInAppLinks(document, router);
 installScreenFocus(router, container);
+installTapShield(router, document);
 
 // Mounted once the first route is resolved, so the markup taken over is the screen it shows.
 // A first screen whose files cannot be fetched leaves the customer on the home screen.
