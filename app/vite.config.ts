@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { compileWhole } from './build/compileWhole.ts';
+import { lazyFiles } from './build/lazyFiles.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadChunk } from './build/preloadChunk.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
@@ -77,6 +78,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // when "Make Booking" is tapped.
     compileWhole(['core', 'search']),
     preloadChunk('search', 'preloadSearch'),
+    lazyFiles(fileURLToPath(new URL('./src/', import.meta.url))),
     precompress(),
   ],
   // Every component is written with <script setup>: the options API is left out of the bundle.

@@ -4,7 +4,8 @@ import { createApp, createSSRApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { createAppState } from './app/appState';
-import { installDownloadRecovery } from './app/downloadRecovery';
+import { bookingUnderWay } from './app/bookingUnderWay';
+import { browserDownloadDeps, installDownloadRecovery } from './app/downloadRecovery';
 import { installInAppLinks } from './app/inAppLinks';
 import { loadSanitizer } from './app/lateSanitizer';
 import { runsInPhonePackage } from './app/nativeShell';
@@ -63,7 +64,10 @@ app.provide(navigationHookKey, installNavigationHook(router));
 provideServiceHolder(app, services);
 
 installSwipeBack(window, goBack);
-installDownloadRecovery(router);
+installDownloadRecovery(
+  router,
+  browserDownloadDeps(() => bookingUnderWay(services.loaded?.bookingService, now())),
+);
 installInAppLinks(document, router);
 installScreenFocus(router, container);
 installTapShield(router, document);

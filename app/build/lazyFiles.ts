@@ -1,0 +1,29 @@
+// The file each lazily loaded screen of the app was built into, written into the app where it
+// asks for it: a browser may keep a file that failed to arrive as failed for as long as the page
+// lives, and the app then fetches the same file again under an address of its own
+// (src/app/freshImport.ts).
+
+import { basename, relative } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The text that the build replaces with the table, as JSON: source path (below src/) → file name. */
+export const LAZY_FILES = '__ROVANE_LAZY_FILES__';
+
+const mark = new RegExp(`([\`'"])${LAZY_FILES}\\1`, 'g');
+
+export function lazyFiles(srcDir: string): Plugin {
+  return {
+    name: 'rovane-lazy-files',
+    apply: 'build',
+    renderChunk(code, _chunk, _options, meta) {
+      if (!code.match(mark)) return null;
+      const files: Record<string, string> = {};
+      // Only a file that is the module itself: importing it gives that module. A module in a file
+      // shared with others is reached through one of that file's exports.
+      for (const chunk of Object.values(meta.chunks))
+        if (chunk.isDynamicEntry && chunk.facadeModuleId?.startsWith(srcDir))
+          files[relative(srcDir, chunk.facadeModuleId)] = basename(chunk.fileName);
+      return code.replace(mark, JSON.stringify(JSON.stringify(files)));
+    },
+  };
+}

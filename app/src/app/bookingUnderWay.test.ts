@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { createTestServices, TODAY } from '../../test/harness';
+import type { BookingService } from '../booking/BookingService';
+import { bookingUnderWay } from './bookingUnderWay';
+
+describe('bookingUnderWay', () => {
+  it.each([
+    ['no booking service yet', () => undefined, false],
+    ['a new booking', (service: BookingService) => service, false],
+    [
+      'a pick-up chosen',
+      (service: BookingService) => {
+        service.setPickupLocation({
+          id: 'DA',
+          name: 'Dublin Airport',
+          address: 'Swords',
+          country: 'Ireland',
+        });
+        return service;
+      },
+      true,
+    ],
+    [
+      'an extra in the record',
+      (service: BookingService) => {
+        service.getBooking().extras.set('RB', { qty: 1 } as never);
+        return service;
+      },
+      true,
+    ],
+  ])('with %s: %s', (_case, prepare, underWay) => {
+    const { bookingService } = createTestServices();
+    expect(bookingUnderWay(prepare(bookingService), TODAY)).toBe(underWay);
+  });
+});
