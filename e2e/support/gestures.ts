@@ -20,7 +20,7 @@ export async function swipeRight(page: Page): Promise<void> {
 }
 
 /** The interval between the two taps of a quick double tap. */
-export const DOUBLE_TAP_GAP_MS = 120;
+const DOUBLE_TAP_GAP_MS = 120;
 
 /**
  * A quick double tap on the middle of `target`, the second touch 120 ms after the first; it waits
