@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices, TODAY } from '../../test/harness';
+import { createTestServices } from '../../test/harness';
 import type { BookingService } from '../booking/BookingService';
 import { bookingUnderWay } from './bookingUnderWay';
+
+const now = new Date(2027, 2, 1, 10, 15);
 
 describe('bookingUnderWay', () => {
   it.each([
@@ -29,7 +31,7 @@ describe('bookingUnderWay', () => {
       true,
     ],
   ])('with %s: %s', (_case, prepare, underWay) => {
-    const { bookingService } = createTestServices();
-    expect(bookingUnderWay(prepare(bookingService), TODAY)).toBe(underWay);
+    const { bookingService } = createTestServices(now);
+    expect(bookingUnderWay(prepare(bookingService), now)).toBe(underWay);
   });
 });
