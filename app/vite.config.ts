@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { buildTarget } from './build/buildTarget.ts';
 import { compileWhole } from './build/compileWhole.ts';
+import { lazyFiles } from './build/lazyFiles.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadChunk } from './build/preloadChunk.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
@@ -83,6 +84,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // when "Make Booking" is tapped.
     compileWhole(['core', 'search']),
     preloadChunk('search', 'preloadSearch'),
+    lazyFiles(fileURLToPath(new URL('./src/', import.meta.url))),
     precompress(),
   ],
   // Every component is written with <script setup>: the options API is left out of the bundle.

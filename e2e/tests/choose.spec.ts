@@ -146,7 +146,7 @@ test('on the narrowest phone every step fits its width and the docked bar covers
   await page.setViewportSize({ width: 320, height: 568 });
   await reachCars(page, 'dub', 'Dublin Airport');
   const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-  // The button's middle is the button itself, not the bar above it.
+  // The button's middle is the button itself, not the bar above it, once the screen takes taps.
   const reachable = (name: string) =>
     page.getByRole('button', { name, exact: true }).evaluate((button) => {
       button.scrollIntoView({ block: 'center' });
@@ -156,13 +156,13 @@ test('on the narrowest phone every step fits its width and the docked bar covers
 
   expect(await fits()).toBe(true);
   await page.locator('.car-card button').last().tap();
-  expect(await reachable('Continue')).toBe(true);
+  await expect.poll(() => reachable('Continue')).toBe(true);
   await continueButton(page).tap();
   await expect(page).toHaveURL(/#\/bookingextras\/$/);
   expect(await fits()).toBe(true);
-  expect(await reachable('Continue')).toBe(true);
+  await expect.poll(() => reachable('Continue')).toBe(true);
   await continueButton(page).tap();
   await expect(page).toHaveURL(/#\/bookingcover\/$/);
   expect(await fits()).toBe(true);
-  expect(await reachable('Continue')).toBe(true);
+  await expect.poll(() => reachable('Continue')).toBe(true);
 });

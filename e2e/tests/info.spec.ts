@@ -170,6 +170,35 @@ test.describe('locations', () => {
     await expect(page.getByText(SOMETHING_WENT_WRONG)).toBeVisible();
   });
 
+  test('a location page shows no other screen before its own, also while its script is on its way', async ({
+    page,
+  }) => {
+    // Runs before the page's markup is read: notes a home screen put into the page at any time.
+    await page.addInitScript(() => {
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && (node.matches('.home') || node.querySelector('.home')))
+              (window as unknown as { homeShown: boolean }).homeShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/locations/DA.htm#/location/', { waitUntil: 'commit' });
+    // The page is read to its end and painted as it came; the app's script has not run.
+    await page.waitForFunction(() => document.readyState === 'interactive');
+    await expect(page.getByRole('link', { name: 'Contact Rovane', exact: true })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('heading', { level: 1, name: 'Dublin Airport' })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { homeShown?: boolean }).homeShown),
+    ).toBeUndefined();
+  });
+
   test('an address outside the route table leaves the location page as a new page', async ({ page }) => {
     await page.goto('/locations/DA.htm#/location/');
     await expect(page.getByRole('heading', { level: 1, name: 'Dublin Airport' })).toBeVisible();

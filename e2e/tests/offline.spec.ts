@@ -24,6 +24,36 @@ test('with the network gone after start-up, a failed search still shows its mess
   await expect(page).toHaveURL(/#\/quotepage\.php$/);
 });
 
+test('a first visit on a location page keeps the offline copy of the whole app', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/locations/DA.htm#/location/');
+  await expect(page.getByRole('heading', { name: 'Dublin Airport' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration('/');
+        return (
+          registration && {
+            scope: registration.scope,
+            script:
+              registration.installing?.scriptURL ??
+              registration.waiting?.scriptURL ??
+              registration.active?.scriptURL,
+          }
+        );
+      }),
+    )
+    .toEqual({ scope: new URL('/', page.url()).href, script: new URL('/sw.js', page.url()).href });
+  await waitForOfflineCopy(page);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
+  await expect(pickupField(page)).toBeVisible();
+});
+
 test.describe('the second start', () => {
   test('with the network off shows home and the search screen, and a quote then says something went wrong', async ({
     page,
