@@ -42,7 +42,7 @@ export function clippedTexts(scope: Locator): Promise<string[]> {
         .filter(
           (inner) => inner.scrollWidth > inner.clientWidth + 1 || inner.scrollHeight > inner.clientHeight + 1,
         )
-        .map((inner) => inner.textContent!.trim()),
+        .map((inner) => inner.textContent.trim()),
     ),
   );
 }
