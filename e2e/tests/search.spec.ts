@@ -258,8 +258,17 @@ test('on the smallest phone at least three hits fit below the field, each postco
   await pickupField(page).tap();
   await pickupField(page).pressSequentially('dub');
   await expect(page.getByRole('listbox').getByRole('option')).toHaveCount(4);
-  // The field's scroll to the top of the screen has ended.
-  await expect.poll(() => page.evaluate(() => window.scrollY), { intervals: [800, 200] }).toBeGreaterThan(0);
+  // The field's scroll has ended: the pick-up section stands right below the header.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const header = document.querySelector('.page-header')!.getBoundingClientRect();
+        return Math.abs(
+          document.querySelector('.pickup-location')!.getBoundingClientRect().top - header.bottom,
+        );
+      }),
+    )
+    .toBeLessThan(1);
   const rows = await page.getByRole('listbox').evaluate((list) => {
     const lines = (node: Node) => {
       const range = document.createRange();
