@@ -1,17 +1,22 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
+import compat from 'eslint-plugin-compat';
+import esX from 'eslint-plugin-es-x';
 import globals from 'globals';
 
-/** Files of one layer may not import from the layers named. */
+/** Files of one layer may not import from the layers named, neither at once nor lazily. */
 function layer(files, upper, message) {
+  const names = upper.join('|');
   return {
     files,
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [{ regex: `^(\\.\\./)+(${names})(/|$)`, message }] }],
+      // The selector's regular expression cannot hold a slash: \W stands for it.
+      'no-restricted-syntax': [
         'error',
-        { patterns: [{ regex: `^(\\.\\./)+(${upper.join('|')})(/|$)`, message }] },
+        { selector: `ImportExpression[source.value=/^(\\.\\.\\W)+(${names})(\\W|$)/]`, message },
       ],
     },
   };
@@ -51,6 +56,17 @@ export default tseslint.config(
   },
   // The app runs in the browser; everything else runs on Node (the journeys also in the page).
   { files: ['app/src/**'], languageOptions: { globals: globals.browser } },
+  // The app's code uses only what the phones' floors have (the browserslist in app/package.json,
+  // which the build's target also comes from; Android's web view is checked as the Chrome of its
+  // version). The compatibility data knows the browser's APIs but few built-ins of the language
+  // newer than 2022: those are held to ES2023, which Safari 16 has (but for symbols as weak keys).
+  {
+    files: ['app/src/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { compat, ...esX.configs['flat/restrict-to-es2023'].plugins },
+    rules: { 'compat/compat': 'error', ...esX.configs['flat/restrict-to-es2023'].rules },
+    settings: { lintAllEsApis: true, browserslistOpts: { mobileToDesktop: true } },
+  },
   {
     files: ['app/*.ts', 'app/*.mjs', 'app/phone/**', 'operator/**', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
@@ -70,6 +86,8 @@ export default tseslint.config(
   layer(['app/src/booking/**'], ['app', 'widgets', 'screens'], 'The booking imports only the server layer.'),
   layer(['app/src/app/**'], ['widgets', 'screens'], 'The app shell imports no widget or screen.'),
   layer(['app/src/widgets/**'], ['screens'], 'A widget imports no screen.'),
+  // The route table and the template preloads are the only places that load screens (lazily).
+  { files: ['app/src/app/routes.ts', 'app/src/app/templates.ts'], rules: { 'no-restricted-syntax': 'off' } },
   // In the operator: the rules of quoting and booking, then the store on SQLite, then the routes.
   layer(
     ['operator/src/domain/**'],
