@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** Headings, buttons and tiles: texts whose words must stay whole. */
-export const WHOLE_WORDS = 'h1, h2, h3, button, .button, .tile, .choice-tile, [role="option"]';
+const WHOLE_WORDS = 'h1, h2, h3, button, .button, .tile, .choice-tile, [role="option"]';
 
 /**
  * The words inside the matched elements that the line ends cut in two: each
