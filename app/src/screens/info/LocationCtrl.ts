@@ -75,6 +75,5 @@ export function LocationCtrl({ bookingService, navigation, page }: LocationDeps)
     canBook: record !== null,
     goToBooking,
     allowsRouteChange,
-    reservationsEmail: settings.reservationsEmail,
   };
 }
