@@ -1,8 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { appTookOver, LAST_FETCHED_AHEAD } from '../support/pageState';
 import { expect, test } from '../support/test';
 
 // The app's own files, as the phone fetches them after the page itself.
 const appFiles = '**/assets/**';
+const contactFiles = /\/assets\/contact-[^/]+\.(js|css)$/;
+
+// These journeys are about the page's own downloads: no offline copy may answer for the network.
+// A routed file never comes from the HTTP cache either (Playwright turns it off while routing).
+test.use({ serviceWorkers: 'block' });
+
+/** The app's check that its files can be fetched now, failing: it has found the network gone. */
+const reachabilityFailed = (request: Request) => request.method() === 'HEAD';
 
 const tiles = [
   { name: 'Make Booking', heading: 'Search' },
@@ -32,8 +41,9 @@ test('files that failed to arrive during a blip at start-up are fetched again', 
       ? route.continue()
       : route.abort('internetdisconnected'),
   );
+  const lastTried = page.waitForEvent('requestfailed', (request) => LAST_FETCHED_AHEAD.test(request.url()));
   await page.goto('/');
-  await page.waitForTimeout(1500);
+  await lastTried;
   await page.unroute(appFiles);
   expect(failed.length).toBeGreaterThan(0);
   await expectEveryTileOpens(page);
@@ -41,10 +51,13 @@ test('files that failed to arrive during a blip at start-up are fetched again', 
 
 test('a screen whose tap failed while offline opens on a later tap', async ({ page }) => {
   await page.goto('/');
-  await page.waitForLoadState('networkidle');
+  await appTookOver(page);
   await page.route(appFiles, (route) => route.abort('internetdisconnected'));
+  const screenFailed = page.waitForEvent('requestfailed', (request) => contactFiles.test(request.url()));
+  const networkFound = page.waitForEvent('requestfailed', reachabilityFailed);
   await tile(page, 'Contact Rovane').tap();
-  await page.waitForTimeout(1500);
+  await screenFailed;
+  await networkFound;
   await expect(tile(page, 'Make Booking')).toBeVisible();
   await page.unroute(appFiles);
   await tile(page, 'Contact Rovane').tap();
@@ -54,11 +67,17 @@ test('a screen whose tap failed while offline opens on a later tap', async ({ pa
 });
 
 test('a screen tapped while offline opens once the network is back', async ({ page, context }) => {
+  // The contact screen's files have not been fetched before the tap, whatever the app fetched
+  // ahead: no offline copy, no HTTP cache, and the route sees the tap's own try fail.
+  await page.route(contactFiles, (route) => route.continue());
   await page.goto('/');
-  await page.waitForLoadState('networkidle');
+  await appTookOver(page);
   await context.setOffline(true);
+  const screenFailed = page.waitForEvent('requestfailed', (request) => contactFiles.test(request.url()));
+  const networkFound = page.waitForEvent('requestfailed', reachabilityFailed);
   await tile(page, 'Contact Rovane').tap();
-  await page.waitForTimeout(500);
+  await screenFailed;
+  await networkFound;
   await expect(tile(page, 'Make Booking')).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
@@ -68,31 +87,38 @@ test('a screen tapped while offline opens once the network is back', async ({ pa
 const keptFailures = [
   {
     files: 'the contact screen',
-    script: '**/assets/contact-*.js',
+    script: /\/assets\/contact-[^/]+\.js$/,
     name: 'Contact Rovane',
     heading: 'Contact Us',
+    fetchedAtStart: false,
   },
   {
     files: "the booking services (in the search screen's file)",
-    script: '**/assets/search-*.js',
+    script: /\/assets\/search-[^/]+\.js$/,
     name: 'Make Booking',
     heading: 'Search',
+    fetchedAtStart: true,
   },
 ];
 
-for (const { files, script, name, heading } of keptFailures) {
+for (const { files, script, name, heading, fetchedAtStart } of keptFailures) {
   test(`with ${files} kept as failed by the browser, the app is loaded afresh at the tapped screen`, async ({
     page,
   }) => {
     // The script fails for as long as the first page lives, as a browser that
     // keeps a failed module would have it; the network is there.
     await page.route(script, (route) => route.abort('internetdisconnected'));
+    const failedAtStart = fetchedAtStart
+      ? page.waitForEvent('requestfailed', (request) => script.test(request.url()))
+      : Promise.resolve();
     let pages = 0;
     page.on('request', (request) => {
       if (request.isNavigationRequest() && ++pages === 2) void page.unroute(script);
     });
     await page.goto('/');
-    await page.waitForLoadState('networkidle');
+    await appTookOver(page);
+    // The start-up's own try has failed before the tap, when it makes one.
+    await failedAtStart;
     await tile(page, name).tap();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     expect(pages).toBe(2);
