@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumLaunchOptions } from './support/chromium';
 import { freePort } from './support/freePort';
+import { journeySettings } from './support/operatorSettings';
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -45,18 +46,7 @@ export default defineConfig({
     command: 'npm start -w operator',
     cwd: repositoryRoot,
     url: baseURL,
-    // Journeys read the e-mails the server writes from its outbox page, and all of them, running
-    // side by side, ask for quotes, look bookings up and send messages from the one address.
-    env: {
-      PORT: port,
-      HOST: '127.0.0.1',
-      OPERATOR_DB: process.env.E2E_OPERATOR_DB,
-      OUTBOX_PAGE: 'on',
-      QUOTES_PER_MINUTE: '10000',
-      ATTEMPTS_PER_MINUTE: '10000',
-      CONTACT_MESSAGES_PER_HOUR: '10000',
-      RECOVERIES_PER_HOUR: '10000',
-    },
+    env: { PORT: port, HOST: '127.0.0.1', OPERATOR_DB: process.env.E2E_OPERATOR_DB, ...journeySettings },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

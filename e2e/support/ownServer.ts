@@ -1,5 +1,6 @@
-// An operator server of a journey's own, for a journey that changes the built app it
-// serves (a copy of the build), which the shared server must never see.
+// An operator server of a journey's own, with the journeys' settings and a database of its
+// own: for a journey that changes the built app it serves (a copy of the build), which the
+// shared server must never see, or that stops it; and for the WebKit lane.
 
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -7,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './freePort';
+import { journeySettings } from './operatorSettings';
 
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -31,6 +33,7 @@ export async function startOwnServer(): Promise<OwnServer> {
       HOST: '127.0.0.1',
       OPERATOR_DB: join(folder, 'operator.sqlite'),
       APP_DIST: appDist,
+      ...journeySettings,
     },
     stdio: 'ignore',
   });

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { driver } from '../support/demo';
 import { continueButton, expectNoViolations, reachCars } from '../support/journeys';
 import { expect, test } from '../support/test';
 import { swipeRight } from '../support/gestures';
@@ -26,10 +27,10 @@ async function toDriverDetails(page: Page, phrase: string, place: string, car?: 
 }
 
 async function fillDriver(page: Page): Promise<void> {
-  await page.getByLabel('First Name').fill('Niamh');
-  await page.getByLabel('Surname').fill('Byrne');
-  await page.getByLabel('Email').fill('niamh.byrne@example.ie');
-  await page.getByLabel('Telephone Number').fill('087 555 0101');
+  await page.getByLabel('First Name').fill(driver.firstName);
+  await page.getByLabel('Surname').fill(driver.surname);
+  await page.getByLabel('Email').fill(driver.email);
+  await page.getByLabel('Telephone Number').fill(driver.phone);
 }
 
 test('a customer books a car end to end: confirmed, stored, e-mailed and in the calendar', async ({

@@ -2,6 +2,7 @@
 // e-mailed, modifying it and cancelling it, with the stand-in's demo bookings.
 
 import type { Page } from '@playwright/test';
+import { changeableBooking, prepaidBooking } from '../support/demo';
 import { dayAhead, QUOTE } from '../support/journeys';
 import { accessibilityViolations, expect, test } from '../support/test';
 
@@ -108,7 +109,7 @@ async function showBooking(page: Page, surname: string, bookingNo: string): Prom
 }
 
 test('the prepaid booking offers neither Modify nor Cancel, and says to call', async ({ page }) => {
-  await showBooking(page, 'Gallagher', '7302518846');
+  await showBooking(page, prepaidBooking.surname, prepaidBooking.bookingNo);
   await expect(
     page.getByText('If you would like to modify or cancel this booking, please call our reservations centre'),
   ).toBeVisible();
@@ -121,7 +122,7 @@ test.describe.serial('the changeable booking', () => {
   test('is found and kept as it was: "Keep Original Booking" and the back action send nothing', async ({
     page,
   }) => {
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showBooking(page, changeableBooking.surname, changeableBooking.bookingNo);
     expect(await accessibilityViolations(page)).toEqual([]);
     let sent = 0;
     page.on('request', (request) => void (request.url().includes('/api/rest/booking/') && sent++));
@@ -146,7 +147,7 @@ test.describe.serial('the changeable booking', () => {
   test('a change left by the home link is over: another booking found next is the one shown', async ({
     page,
   }) => {
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showBooking(page, changeableBooking.surname, changeableBooking.bookingNo);
     await modifyButton(page).tap();
     await expect(page.getByText('(Modifying 6184029375)')).toBeVisible();
     await page.getByRole('link', { name: 'Rovane', exact: true }).tap();
@@ -160,7 +161,7 @@ test.describe.serial('the changeable booking', () => {
   test('is modified through every step, and found again with the change', async ({ page }) => {
     test.setTimeout(60_000);
     await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 204 }));
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showBooking(page, changeableBooking.surname, changeableBooking.bookingNo);
     await modifyButton(page).tap();
 
     const pickup = await dayAhead(page, 10);
@@ -205,7 +206,7 @@ test.describe.serial('the changeable booking', () => {
     await expect(page.getByText('Your booking has been modified.')).toBeVisible();
     await page.getByRole('button', { name: 'Return Home' }).tap();
 
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showBooking(page, changeableBooking.surname, changeableBooking.bookingNo);
     await expect(page.getByText(pickup.shown).first()).toBeVisible();
     await expect(page.getByText(dropOff.shown).first()).toBeVisible();
     await page.getByText('View Your Booking Details').tap();
@@ -224,7 +225,7 @@ test.describe.serial('the changeable booking', () => {
       const reply = replies.shift();
       return reply ? route.fulfill(reply) : route.abort();
     });
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showBooking(page, changeableBooking.surname, changeableBooking.bookingNo);
     await cancelButton(page).tap();
     await expect(page.getByRole('heading', { name: 'Cancel booking 6184029375' })).toBeVisible();
     expect(await accessibilityViolations(page)).toEqual([]);
@@ -247,7 +248,7 @@ test.describe.serial('the changeable booking', () => {
   });
 
   test('is cancelled, and then can no longer be found', async ({ page }) => {
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showBooking(page, changeableBooking.surname, changeableBooking.bookingNo);
     await cancelButton(page).tap();
     await page.getByRole('button', { name: 'Yes, Cancel Booking' }).tap();
     await expect(page.getByRole('heading', { name: 'Your booking has been canceled' })).toBeVisible();
