@@ -7,6 +7,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runsBuiltApp } from './builtApp';
 import { freePort } from './freePort';
 import { journeySettings } from './operatorSettings';
 
@@ -22,7 +23,7 @@ export interface OwnServer {
 export async function startOwnServer(): Promise<OwnServer> {
   const folder = mkdtempSync(join(tmpdir(), 'rovane-own-'));
   const appDist = join(folder, 'dist');
-  cpSync(join(repositoryRoot, 'app', 'dist'), appDist, { recursive: true });
+  cpSync(runsBuiltApp(), appDist, { recursive: true });
   const port = freePort();
   const url = `http://127.0.0.1:${port}/`;
   const server = spawn(process.execPath, ['--import', 'tsx', 'operator/src/main.ts'], {

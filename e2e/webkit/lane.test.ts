@@ -4,8 +4,12 @@
 // content-security-policy violation. What the Chromium journeys check in detail is not repeated.
 
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { By, type WebDriver } from 'selenium-webdriver';
+import { copyBuiltApp } from '../support/builtApp';
 import { changeableBooking, contactMessage, driver, dublinAirport } from '../support/demo';
 import { startOwnServer, type OwnServer } from '../support/ownServer';
 import { startWebKit, type Scheme, type WebKit } from './browser';
@@ -34,11 +38,14 @@ const TERMS = 'Rental terms and conditions';
 const tile = (hash: string) => By.css(`a[href="${hash}"]`);
 
 let webkit: WebKit;
+const runFolder = mkdtempSync(join(tmpdir(), 'rovane-lane-'));
 before(async () => {
+  copyBuiltApp(runFolder);
   webkit = await startWebKit();
 });
 after(async () => {
   await webkit?.close();
+  rmSync(runFolder, { recursive: true, force: true });
 });
 
 for (const scheme of ['light', 'dark'] satisfies Scheme[]) {
