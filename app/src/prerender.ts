@@ -20,7 +20,7 @@ export async function renderHome(): Promise<string> {
     app,
     new ServiceHolder(
       {
-        navigation: { go: unused, back: unused, loadPage: unused },
+        navigation: { go: unused, show: unused, back: unused, loadPage: unused },
         now: () => new Date(),
         appState: createAppState(),
       },

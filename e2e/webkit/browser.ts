@@ -12,10 +12,10 @@ import { freePort } from '../support/freePort';
 export type Scheme = 'light' | 'dark';
 
 /** The phone's screen: the lane's window fills it as far as MiniBrowser lets it. */
-export const screen = { width: 390, height: 844 };
+const screen = { width: 390, height: 844 };
 
 /** `WEBKIT_MINIBROWSER`, else the MiniBrowser of libwebkit2gtk-4.1 for the machine's architecture. */
-export function findMiniBrowser(env: NodeJS.ProcessEnv = process.env): string {
+function findMiniBrowser(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.WEBKIT_MINIBROWSER?.trim();
   if (configured) return configured;
   for (const architecture of readdirSync('/usr/lib')) {

@@ -124,6 +124,11 @@ describe('calendarFile', () => {
     expect(description.match(/[a-z]:[^ ]/g)).toEqual(['n:T']);
   });
 
+  it('writes the pick-up location as the return location of a booking without a drop-off', () => {
+    const description = descriptionOf(entryOf(confirmed({ returnLocation: null })));
+    expect(description).toContain('Return Location: Terminal 1\\, Dublin Airport\\nDublin\\, Ireland\\n');
+  });
+
   it('writes missing values as empty texts and never fails', () => {
     const entry = entryOf(newBooking(new Date(2026, 0, 1)));
     expect(entry).toContain('Car Class: ');

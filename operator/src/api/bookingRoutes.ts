@@ -23,6 +23,7 @@ import {
   findBookingByNumber,
   findBookingByQuoteKey,
   insertBooking,
+  isSupersededKey,
   type BookingRecord,
   updateBooking,
 } from '../store/bookings';
@@ -176,9 +177,16 @@ function modify(ctx: ApiContext, fields: ReservationFields): Answer {
       if (!stored || stored.bookingNo !== bookingNo) return refused(texts.bookingToChangeNotFound);
       if (stored.status !== 'active') return refused(texts.bookingCancelled);
       if (stored.isPrepay) return refused(texts.bookingNotChangeable);
+      // Another change came in since this one began: this one would silently undo it.
+      if (quote.baseKey !== stored.key) return refused(texts.bookingChangedSince);
       if (!claimQuote(db, quote.key)) return answerAgain(ctx, quote, fields, bookingNo);
       const now = ctx.now();
-      const changed = { ...stored, ...changedChoice(stored, choice), offer: choice.offer };
+      const changed = {
+        ...stored,
+        ...changedChoice(stored, choice),
+        offer: choice.offer,
+        key: newKey(),
+      };
       updateBooking(db, stored.id, changed, now, quote.key);
       const mail = addToOutbox(db, confirmationMail(changed, true), now);
       return { payload: { confirmation_number: stored.bookingNo }, mail: [mail] };
@@ -226,7 +234,8 @@ function cancel(ctx: ApiContext, key: string): Answer {
   return db
     .transaction((): Answer => {
       const booking = findBookingByKey(db, key);
-      if (!booking) return refused(texts.cancelKeyUnknown);
+      if (!booking)
+        return refused(isSupersededKey(db, key) ? texts.bookingChangedSince : texts.cancelKeyUnknown);
       if (booking.status === 'cancelled') return refused(texts.bookingCancelled);
       if (booking.isPrepay) return refused(texts.bookingNotChangeable);
       const now = ctx.now();

@@ -169,4 +169,14 @@ export const migrations: readonly string[] = [
   UPDATE cars SET body_shape = 'people-carrier', colour = '#455a64' WHERE sipp = 'FVMR';
   UPDATE cars SET body_shape = 'suv', colour = '#212529' WHERE sipp = 'PFAR';
   `,
+  // A change gives the booking a new key, so that a change or cancellation started from the version
+  // shown before can be told apart and refused: a quote for a change keeps the key it started from,
+  // and the keys a booking had before are kept to say why they no longer work.
+  `
+  ALTER TABLE quotes ADD COLUMN base_key TEXT;
+  CREATE TABLE superseded_keys (
+    key TEXT PRIMARY KEY,
+    booking_id INTEGER NOT NULL REFERENCES bookings (id) ON DELETE CASCADE
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -31,6 +31,8 @@ export const texts = Object.freeze({
   nothingAvailable: `We have no cars available for those dates. Please try other dates or another location, or ${callUs}.`,
   bookingToChangeNotFound:
     'We could not find the booking you are changing. Please find your booking again and start the change from there.',
+  bookingChangedSince:
+    'This booking has been changed since you found it, perhaps on another phone. Please find your booking again to see it as it now stands, then make your change.',
 
   discountUnknown: "We can't find that discount code. Your quote shows our standard rates.",
   discountExpired: "We can't apply that discount code: it has expired. Your quote shows our standard rates.",

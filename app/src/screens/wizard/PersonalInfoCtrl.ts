@@ -60,7 +60,7 @@ export const textControls = {
 export type TextControlName = keyof typeof textControls;
 
 /** The form's controls in their order on screen, which is the order they are checked in. */
-export const controlOrder = [
+const controlOrder = [
   'firstName',
   'lastName',
   'email',
@@ -94,7 +94,7 @@ function isTextValid(control: TextControl, raw: string): boolean {
 /** The names that a modification cannot change: they stand as stored and are not checked. */
 export const namesKeptInModify: readonly ControlName[] = ['firstName', 'lastName'];
 
-export function isControlValid(booking: Booking, name: ControlName): boolean {
+function isControlValid(booking: Booking, name: ControlName): boolean {
   if (name === 'tnc') return booking.tnc;
   if (name === 'emailNewsletter') return true;
   if (booking.modify && namesKeptInModify.includes(name)) return true;
@@ -162,20 +162,13 @@ export function PersonalInfoCtrl({ bookingService, navigation, appState, openTNC
     return invalid[0];
   }
 
+  // A confirmed answer is the booking service's to show, wherever the customer is by then.
   function sendBooking(): void {
     const sentFor = bookingService.getBooking();
-    const replaced = () => !bookingService.holds(sentFor);
     void send(booking.modify ? bookingService.modify() : bookingService.reservation(), {
       noPayload: SOMETHING_WENT_WRONG,
       refused: (error) => {
-        if (!replaced()) errorMessage.value = error;
-      },
-      accepted: (answer) => {
-        // Its number would otherwise land in the booking that replaced it, which would then be sent as a change.
-        if (replaced()) return;
-        bookingService.setReservation(answer);
-        booking.noback = true;
-        navigation.go('/confirmationpage.php');
+        if (bookingService.holds(sentFor)) errorMessage.value = error;
       },
       failure: SOMETHING_WENT_WRONG,
     });
