@@ -60,21 +60,28 @@ export async function gone(browser: WebDriver, locator: Locator): Promise<void> 
 }
 
 /**
- * Taps the element once it is in the middle of the screen, where the customer scrolls it to, and
- * is what a finger there would touch: no bar, overlay or leaving screen lies over it.
+ * Taps the element once it is in the middle of the screen, where the customer scrolls it to, holds
+ * still there from one frame to the next (no scroll of the app's is under way), and is what a
+ * finger there would touch: no bar, overlay or leaving screen lies over it.
  */
 export async function tap(browser: WebDriver, locator: Locator): Promise<void> {
   const element = await shown(browser, locator);
   await browser.wait(
     () =>
-      browser.executeScript((target: Element) => {
+      browser.executeAsyncScript((target: Element, done: (ready: boolean) => void) => {
         target.scrollIntoView({ block: 'center' });
-        const box = target.getBoundingClientRect();
-        const touched = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return touched !== null && target.contains(touched);
+        const before = target.getBoundingClientRect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const box = target.getBoundingClientRect();
+            const still = box.top === before.top && box.left === before.left;
+            const touched = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            done(still && touched !== null && target.contains(touched));
+          }),
+        );
       }, element),
     STEP_MS,
-    `something lies over ${String(locator)}`,
+    `${String(locator)} does not hold still, or something lies over it`,
   );
   await element.click();
 }
