@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isRecord } from '../server/read';
 import type { CoverItem, ExchangeTable, OptionalExtra, Vehicle } from '../server/records';
@@ -469,8 +469,8 @@ const anyCover = fc.oneof(
 const anyItems = <T>(item: fc.Arbitrary<T>) => fc.array(fc.tuple(fc.string(), item)).map((e) => new Map(e));
 
 describe('calcTotal on arbitrary server values', () => {
-  it('never throws and writes totals of the right types', () => {
-    fc.assert(
+  it('never throws and writes totals of the right types', async () => {
+    await fc.assert(
       fc.property(
         anyCar,
         anyItems(anyExtra),

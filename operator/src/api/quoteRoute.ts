@@ -1,6 +1,7 @@
 // POST /api/rest/booking/quote/: prices a rental and keeps the offer under a fresh key.
 
 import type { FastifyInstance } from 'fastify';
+import { commitWithoutFlush } from '../db/database';
 import { addDays, irishWallClock, minutesBetween, parseWallClock } from '../domain/dateTimes';
 import { newKey } from '../domain/keys';
 import { isOffered, type Promotion, type QuoteTerms } from '../domain/offer';
@@ -87,13 +88,16 @@ function quote(ctx: ApiContext, fields: QuoteFields) {
 
   const key = newKey();
   const expiresAt = new Date(now.getTime() + ctx.quoteLifetimeMs).toISOString();
-  saveQuote(db, {
-    key,
-    expiresAt,
-    bookingId: change?.booking.id ?? null,
-    baseKey: change?.baseKey ?? null,
-    terms,
-  });
+  // A quote can be priced again: one lost to a power cut is only "expired", so it need not wait for the disk.
+  commitWithoutFlush(db, () =>
+    saveQuote(db, {
+      key,
+      expiresAt,
+      bookingId: change?.booking.id ?? null,
+      baseKey: change?.baseKey ?? null,
+      terms,
+    }),
+  );
   return toQuoteResult(key, offer, rates, discount);
 }
 

@@ -65,6 +65,7 @@ export const texts = Object.freeze({
   tooManyAttempts: `Too many attempts from your device. Please wait a minute and try again, or ${callUs}.`,
   tooManyRecoveries: `Booking numbers have been asked for too often in the last hour. Please check your mailbox, or ${callUs}.`,
   tooManyMessages: `You have sent us several messages in the last hour. Please try again later, or ${callUs}.`,
+  tooManyMessagesInAll: `We have received a great many messages in the last hour. Please try again later, or ${callUs}.`,
 
   contactSubject: 'Please enter a subject (up to 100 characters).',
   contactFirstName: 'Please enter your first name (up to 50 characters).',
