@@ -133,9 +133,8 @@ test("the cover screen shows the server's formatting and runs none of its script
   const tile = page.locator('.choice-tile').filter({ hasText: 'Tyre & Glass Protection' });
   await expect(tile.locator('b')).toHaveText('tyres');
   await expect(page.locator('.details-text strong', { hasText: 'glass' })).toBeVisible();
-  // Give a handler that slipped through the time to run.
-  await page.waitForLoadState('load');
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+  // Nothing that could run is left in the shown markup, and nothing has run.
+  await expect(page.locator('[onerror], [onload], script:not([src])')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { ran?: unknown }).ran)).toBeUndefined();
   acceptInlineHandlerReports(pageProblems);
 });

@@ -2,6 +2,7 @@
 // the location list and a location page.
 
 import type { Page } from '@playwright/test';
+import { contactMessage } from '../support/demo';
 import { acceptInlineHandlerReports, accessibilityViolations, expect, test } from '../support/test';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
@@ -14,10 +15,10 @@ async function openContact(page: Page): Promise<void> {
 
 async function fillContactForm(page: Page, subject: string): Promise<void> {
   await page.getByLabel('Subject').fill(subject);
-  await page.getByLabel('First Name').fill('Seán');
-  await page.getByLabel('Surname', { exact: true }).fill('Kelly');
-  await page.getByLabel('Email').fill('sean.kelly@example.ie');
-  await page.getByLabel('Comment').fill('Two child seats in Galway, please.');
+  await page.getByLabel('First Name').fill(contactMessage.firstName);
+  await page.getByLabel('Surname', { exact: true }).fill(contactMessage.surname);
+  await page.getByLabel('Email').fill(contactMessage.email);
+  await page.getByLabel('Comment').fill(contactMessage.comment);
 }
 
 test.describe('contact screen', () => {
@@ -41,7 +42,7 @@ test.describe('contact screen', () => {
 
     const outbox = await (await request.get('/outbox')).text();
     expect(outbox).toContain(`Contact form: ${subject}`);
-    expect(outbox).toContain('sean.kelly@example.ie');
+    expect(outbox).toContain(contactMessage.email);
 
     await page.getByRole('link', { name: 'Home Page' }).tap();
     await expect(page).toHaveURL(/#\/$/);

@@ -1,9 +1,22 @@
+<<<<<<< HEAD
 import type { Page } from '@playwright/test';
 import { choosePickup, continueButton, reachCars } from '../support/journeys';
+=======
+import type { Page, Request } from '@playwright/test';
+import { appTookOver, LAST_FETCHED_AHEAD } from '../support/pageState';
+>>>>>>> suite
 import { expect, test } from '../support/test';
 
 // The app's own files, as the phone fetches them after the page itself.
 const appFiles = '**/assets/**';
+const contactFiles = /\/assets\/contact-[^/]+\.(js|css)$/;
+
+// These journeys are about the page's own downloads: no offline copy may answer for the network.
+// A routed file never comes from the HTTP cache either (Playwright turns it off while routing).
+test.use({ serviceWorkers: 'block' });
+
+/** The app's check that its files can be fetched now, failing: it has found the network gone. */
+const reachabilityFailed = (request: Request) => request.method() === 'HEAD';
 
 const tiles = [
   { name: 'Make Booking', heading: 'Search' },
@@ -33,8 +46,9 @@ test('files that failed to arrive during a blip at start-up are fetched again', 
       ? route.continue()
       : route.abort('internetdisconnected'),
   );
+  const lastTried = page.waitForEvent('requestfailed', (request) => LAST_FETCHED_AHEAD.test(request.url()));
   await page.goto('/');
-  await page.waitForTimeout(1500);
+  await lastTried;
   await page.unroute(appFiles);
   expect(failed.length).toBeGreaterThan(0);
   await expectEveryTileOpens(page);
@@ -42,10 +56,13 @@ test('files that failed to arrive during a blip at start-up are fetched again', 
 
 test('a screen whose tap failed while offline opens on a later tap', async ({ page }) => {
   await page.goto('/');
-  await page.waitForLoadState('networkidle');
+  await appTookOver(page);
   await page.route(appFiles, (route) => route.abort('internetdisconnected'));
+  const screenFailed = page.waitForEvent('requestfailed', (request) => contactFiles.test(request.url()));
+  const networkFound = page.waitForEvent('requestfailed', reachabilityFailed);
   await tile(page, 'Contact Rovane').tap();
-  await page.waitForTimeout(1500);
+  await screenFailed;
+  await networkFound;
   await expect(tile(page, 'Make Booking')).toBeVisible();
   await page.unroute(appFiles);
   await tile(page, 'Contact Rovane').tap();
@@ -55,11 +72,17 @@ test('a screen whose tap failed while offline opens on a later tap', async ({ pa
 });
 
 test('a screen tapped while offline opens once the network is back', async ({ page, context }) => {
+  // The contact screen's files have not been fetched before the tap, whatever the app fetched
+  // ahead: no offline copy, no HTTP cache, and the route sees the tap's own try fail.
+  await page.route(contactFiles, (route) => route.continue());
   await page.goto('/');
-  await page.waitForLoadState('networkidle');
+  await appTookOver(page);
   await context.setOffline(true);
+  const screenFailed = page.waitForEvent('requestfailed', (request) => contactFiles.test(request.url()));
+  const networkFound = page.waitForEvent('requestfailed', reachabilityFailed);
   await tile(page, 'Contact Rovane').tap();
-  await page.waitForTimeout(500);
+  await screenFailed;
+  await networkFound;
   await expect(tile(page, 'Make Booking')).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
@@ -87,30 +110,50 @@ test('with the contact screen kept as failed by the browser, it is fetched under
 const failingEverywhere = [
   {
     files: 'the contact screen',
+<<<<<<< HEAD
     script: screenFile('contact', true),
+=======
+    script: /\/assets\/contact-[^/]+\.js$/,
+>>>>>>> suite
     name: 'Contact Rovane',
     heading: 'Contact Us',
+    fetchedAtStart: false,
   },
   {
     // A file shared by several modules, which has no fresh address.
     files: "the booking services (in the search screen's file)",
+<<<<<<< HEAD
     script: screenFile('search'),
+=======
+    script: /\/assets\/search-[^/]+\.js$/,
+>>>>>>> suite
     name: 'Make Booking',
     heading: 'Search',
+    fetchedAtStart: true,
   },
 ];
 
+<<<<<<< HEAD
 for (const { files, script, name, heading } of failingEverywhere) {
   test(`with ${files} failing at every address while the network is there, the app is loaded afresh at the tapped screen`, async ({
+=======
+for (const { files, script, name, heading, fetchedAtStart } of keptFailures) {
+  test(`with ${files} kept as failed by the browser, the app is loaded afresh at the tapped screen`, async ({
+>>>>>>> suite
     page,
   }) => {
     await page.route(script, (route) => route.abort('internetdisconnected'));
+    const failedAtStart = fetchedAtStart
+      ? page.waitForEvent('requestfailed', (request) => script.test(request.url()))
+      : Promise.resolve();
     let pages = 0;
     page.on('request', (request) => {
       if (request.isNavigationRequest() && ++pages === 2) void page.unroute(script);
     });
     await page.goto('/');
-    await page.waitForLoadState('networkidle');
+    await appTookOver(page);
+    // The start-up's own try has failed before the tap, when it makes one.
+    await failedAtStart;
     await tile(page, name).tap();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     expect(pages).toBe(2);

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { dayAhead, pickupField, QUOTE } from '../support/journeys';
+import { animationFramesFor, nextFrames } from '../support/pageState';
 import { accessibilityViolations, expect, test } from '../support/test';
 import { swipeRight } from '../support/gestures';
 
@@ -131,7 +132,7 @@ async function drag(page: Page, x: number, fromY: number, toY: number): Promise<
     const y = fromY + ((toY - fromY) * step) / 10;
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     // A frame apart, as a finger moves; moves sent all at once are not scrolled.
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
@@ -258,6 +259,7 @@ test('on the smallest phone at least three hits fit below the field, each postco
   await pickupField(page).tap();
   await pickupField(page).pressSequentially('dub');
   await expect(page.getByRole('listbox').getByRole('option')).toHaveCount(4);
+<<<<<<< HEAD
   // The field's scroll has ended: the pick-up section stands right below the header.
   await expect
     .poll(() =>
@@ -269,6 +271,11 @@ test('on the smallest phone at least three hits fit below the field, each postco
       }),
     )
     .toBeLessThan(1);
+=======
+  // The field's scroll to the top of the screen (700 ms, on frames) has ended.
+  await animationFramesFor(page, 700);
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+>>>>>>> suite
   const rows = await page.getByRole('listbox').evaluate((list) => {
     const lines = (node: Node) => {
       const range = document.createRange();
