@@ -76,7 +76,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // The framework and the search screen, first of the booking, run none of their code cold
     // when "Make Booking" is tapped.
     compileWhole(['core', 'search']),
-    preloadChunk('search', 'preloadSearch'),
+    preloadChunk('search', src('preloadSearch.ts')),
     precompress(),
   ],
   // Every component is written with <script setup>: the options API is left out of the bundle.
@@ -98,10 +98,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     rolldownOptions: isSsrBuild
       ? {}
       : {
-          input: {
-            index: fileURLToPath(new URL('./index.html', import.meta.url)),
-            preloadSearch: src('preloadSearch.ts'),
-          },
+          input: { index: fileURLToPath(new URL('./index.html', import.meta.url)) },
           output: {
             codeSplitting: {
               groups: [
