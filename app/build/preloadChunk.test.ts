@@ -41,25 +41,16 @@ describe('preloadTags', () => {
 });
 
 describe('preloadTemplate', () => {
-  it('puts them in a template at the end of the body, after the script that uses it', () => {
+  it('puts the stylesheet and the script in the head, the preloads in a template at the end of the body', () => {
+    const [scripts, runtime, stylesheet] = preloadTags(bundle, 'search');
     expect(preloadTemplate(bundle, 'search', 'preloader.js')).toEqual([
+      { ...stylesheet, injectTo: 'head' },
       {
         tag: 'script',
-        attrs: {
-          type: 'module',
-          async: true,
-          crossorigin: true,
-          src: './preloader-f.js',
-          fetchpriority: 'low',
-        },
-        injectTo: 'body',
+        attrs: { type: 'module', async: true, crossorigin: true, src: './preloader-f.js' },
+        injectTo: 'head',
       },
-      {
-        tag: 'template',
-        attrs: { id: searchPreloadsId },
-        children: preloadTags(bundle, 'search'),
-        injectTo: 'body',
-      },
+      { tag: 'template', attrs: { id: searchPreloadsId }, children: [scripts, runtime], injectTo: 'body' },
     ]);
   });
 

@@ -1,5 +1,5 @@
-// The preload tags of the search screen's files, in an inert template at the end of the body, and
-// the page script that puts them to work once the home screen's pictures are in
+// The preload tags of the search screen's scripts, in an inert template at the end of the body, its
+// stylesheet, and the page script that puts the preloads to work once the home screen's pictures are in
 // (src/app/searchPreloads.ts) and draws the search screen before the app has arrived
 // (src/app/drawnSearch.ts). That script is bundled on its own, with its own copy of every module
 // it uses, and run as soon as it arrives: sharing a chunk with the app would make it wait for the
@@ -26,7 +26,7 @@ export function preloadTags(bundle: Bundle, name: string): HtmlTagDescriptor[] {
       tag: 'link',
       attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
     })),
-    // The stylesheet itself, which a search screen drawn before the app needs (src/app/drawnSearch.ts),
+    // The stylesheet itself, which the search screen drawn before the app needs (src/app/drawnSearch.ts),
     // with crossorigin as the build's loader asks for it: the loader then finds it in place.
     ...styles.map((file) => ({
       tag: 'link',
@@ -43,20 +43,22 @@ export function preloadTemplate(bundle: Bundle, name: string, script: string): H
   const tags = preloadTags(bundle, name);
   const entry = Object.values(bundle).find((file) => file.type === 'asset' && file.names.includes(script));
   if (!tags.length || !entry) return [];
+  const stylesheet = (tag: HtmlTagDescriptor) => tag.attrs?.rel === 'stylesheet';
   return [
+    // Early, beside the home screen's own files: a tap on "Make Booking" at the first paint is
+    // answered by this script, with the screen's stylesheet already in.
+    ...tags.filter(stylesheet).map((tag) => ({ ...tag, injectTo: 'head' as const })),
     {
       tag: 'script',
-      attrs: {
-        type: 'module',
-        async: true,
-        crossorigin: true,
-        src: `./${entry.fileName}`,
-        fetchpriority: 'low',
-      },
-      // After the pictures and at low priority, so that it takes none of their connections.
+      attrs: { type: 'module', async: true, crossorigin: true, src: `./${entry.fileName}` },
+      injectTo: 'head',
+    },
+    {
+      tag: 'template',
+      attrs: { id: searchPreloadsId },
+      children: tags.filter((tag) => !stylesheet(tag)),
       injectTo: 'body',
     },
-    { tag: 'template', attrs: { id: searchPreloadsId }, children: tags, injectTo: 'body' },
   ];
 }
 

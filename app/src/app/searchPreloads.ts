@@ -1,9 +1,9 @@
 // The search screen, the first a tap on home can lead to, is fetched while the framework is still
 // arriving instead of once it runs, but only once the home screen's pictures are in: on a slow
 // network every download shares the same link, and the pictures are what the customer is
-// looking at. The build writes the preload tags and the screen's stylesheet into index.html as an
-// inert template; this script, which needs nothing else, puts them to work. A tap on the search
-// screen before that needs them at once (src/app/drawnSearch.ts).
+// looking at. The build writes the preload tags into index.html as an inert template; this script,
+// which needs nothing else, puts them to work. The screen's stylesheet is in the head already, for
+// the search screen drawn before the app (src/app/drawnSearch.ts), which needs the preloads at once.
 
 /** The id of the template in index.html that holds the search screen's preload tags. */
 export const searchPreloadsId = 'search-preloads';
@@ -25,9 +25,9 @@ const stylesheetIn = (link: HTMLLinkElement): Promise<boolean> =>
       });
 
 /**
- * Adds the template's tags to the head, the first time only; resolves true once its stylesheets
- * are in, false when one of them cannot be fetched (its link is then taken out again, so the
- * screen's own loader asks anew and meets the failure).
+ * Adds the template's tags to the head, the first time only; resolves true once the search
+ * screen's stylesheets are in, false when one of them cannot be fetched (its link is then taken
+ * out, so the screen's own loader asks anew and meets the failure).
  */
 export async function addSearchPreloads(page: Document): Promise<boolean> {
   const template = page.getElementById(searchPreloadsId);
