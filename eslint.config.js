@@ -3,15 +3,18 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-/** Files of one layer may not import from the layers named. */
+/** Files of one layer may not import from the layers named, neither at once nor lazily. */
 function layer(files, upper, message) {
+  const names = upper.join('|');
   return {
     files,
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [{ regex: `^(\\.\\./)+(${names})(/|$)`, message }] }],
+      // The selector's regular expression cannot hold a slash: \W stands for it.
+      'no-restricted-syntax': [
         'error',
-        { patterns: [{ regex: `^(\\.\\./)+(${upper.join('|')})(/|$)`, message }] },
+        { selector: `ImportExpression[source.value=/^(\\.\\.\\W)+(${names})(\\W|$)/]`, message },
       ],
     },
   };
@@ -70,6 +73,8 @@ export default tseslint.config(
   layer(['app/src/booking/**'], ['app', 'widgets', 'screens'], 'The booking imports only the server layer.'),
   layer(['app/src/app/**'], ['widgets', 'screens'], 'The app shell imports no widget or screen.'),
   layer(['app/src/widgets/**'], ['screens'], 'A widget imports no screen.'),
+  // The route table and the template preloads are the only places that load screens (lazily).
+  { files: ['app/src/app/routes.ts', 'app/src/app/templates.ts'], rules: { 'no-restricted-syntax': 'off' } },
   // In the operator: the rules of quoting and booking, then the store on SQLite, then the routes.
   layer(
     ['operator/src/domain/**'],

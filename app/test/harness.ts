@@ -6,7 +6,7 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createAppState } from '../src/app/appState';
 import type { RoutePath } from '../src/app/routes';
-import { servicesProvide, type AppServices, type Navigation } from '../src/app/services';
+import { ServiceHolder, servicesKey, type AppServices, type Navigation } from '../src/app/services';
 import { settings } from '../src/app/settings';
 import { BookingService } from '../src/booking/BookingService';
 import { createHttpPort } from '../src/server/http';
@@ -17,12 +17,24 @@ export { json } from './fixtures/fakeFetch';
 
 export const SERVER = 'https://server.test';
 /** A quarter past ten on Monday 1 March 2027. */
-export const TODAY = new Date(2027, 2, 1, 10, 15);
+const TODAY = new Date(2027, 2, 1, 10, 15);
+
+/** A holder with every service in place, as main.ts fills it once the booking services are in. */
+function holderOf(services: AppServices): ServiceHolder {
+  const { bookingService, resources, ...core } = services;
+  const booking = { bookingService, resources };
+  return new ServiceHolder(core, () => Promise.resolve(booking), booking);
+}
+
+/** The provide entry for a test mount's `global.provide`. */
+export function servicesProvide(services: AppServices): Record<symbol, ServiceHolder> {
+  return { [servicesKey as symbol]: holderOf(services) };
+}
 
 type Replier = Reply | ((request: RecordedRequest) => Reply);
 
 /** A booking server that answers each API path as told; unknown paths fail. */
-export class FakeServer {
+class FakeServer {
   private readonly replies = new Map<string, Replier[]>();
   private readonly recorder = fakeFetch((request) => this.replyFor(request));
   readonly requests: RecordedRequest[] = this.recorder.requests;

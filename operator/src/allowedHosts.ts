@@ -17,7 +17,7 @@ export function defaultAllowedHosts(boundHost: string): string[] {
 }
 
 /** The host name of a Host header or an origin's host: lower case, without port or IPv6 brackets. */
-export function hostName(host: string): string {
+function hostName(host: string): string {
   const name = host.trim().toLowerCase();
   if (name.startsWith('[')) return name.slice(1, name.indexOf(']'));
   // A bare IPv6 address (as HOST may name one) has colons of its own, and no port.

@@ -13,7 +13,7 @@ export interface Timeouts {
 }
 
 /** How often the server looks for requests that are taking too long. */
-export const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
+const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
 
 /** The Fastify options for the timeouts; a request that takes too long is answered 408 and closed. */
 export function timeoutOptions(settings: Timeouts) {

@@ -8,7 +8,7 @@ import { runsInPhonePackage } from './nativeShell';
 import { whenIdle } from './whenIdle';
 
 /** How long the browser may stay busy before the worker is registered anyway. */
-export const IDLE_TIMEOUT_MS = 10_000;
+const IDLE_TIMEOUT_MS = 10_000;
 
 export interface OfflineStartDeps {
   serviceWorker: Pick<ServiceWorkerContainer, 'register'> | undefined;

@@ -8,7 +8,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { runsInPhonePackage } from './nativeShell';
 
 /** The header's green, which the status bar above it takes. */
-export const STATUS_BAR_COLOUR = '#0e6b56';
+const STATUS_BAR_COLOUR = '#0e6b56';
 
 export interface PhonePlatform {
   isNative(): boolean;
@@ -36,7 +36,7 @@ export interface SharedFile {
   title: string;
 }
 
-export const capacitorPlatform: PhonePlatform = {
+const capacitorPlatform: PhonePlatform = {
   isNative: () => runsInPhonePackage(),
   // The bridge is in place before the page's scripts run; the page having loaded is the signal.
   whenReady(callback) {

@@ -40,7 +40,7 @@ const screens: Record<RoutePath, RouteRecordRaw['component']> = {
   '/location/': () => import('../screens/info/location.vue'),
 };
 
-export const routes: RouteRecordRaw[] = [
+const routes: RouteRecordRaw[] = [
   ...routePaths.map((path) => ({ path, component: screens[path] }) as RouteRecordRaw),
   { path: '/:unknown(.*)*', redirect: '/' },
 ];

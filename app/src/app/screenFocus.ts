@@ -9,7 +9,7 @@ import { nextTick } from 'vue';
 import { START_LOCATION, type Router } from 'vue-router';
 
 /** The shown screen's main heading: the first h1 of its main content outside any dialog. */
-export function mainHeading(root: ParentNode): HTMLElement | null {
+function mainHeading(root: ParentNode): HTMLElement | null {
   for (const heading of root.querySelectorAll<HTMLElement>('main h1'))
     if (!heading.closest('[role="dialog"]')) return heading;
   return null;

@@ -71,7 +71,7 @@ export class ServiceHolder {
   }
 }
 
-const servicesKey: InjectionKey<ServiceHolder> = Symbol('AppServices');
+export const servicesKey: InjectionKey<ServiceHolder> = Symbol('AppServices');
 
 export function provideServiceHolder(app: App, holder: ServiceHolder): void {
   app.provide(servicesKey, holder);
@@ -90,15 +90,3 @@ export const useClock = () => useHolder().core.now;
 export const useAppState = () => useHolder().core.appState;
 /** The booking service when it has been loaded; the home screen has nothing to reset before that. */
 export const useLoadedBookingService = () => useHolder().loaded?.bookingService;
-
-/** A holder with every service in place, for tests. */
-export function holderOf(services: AppServices): ServiceHolder {
-  const { bookingService, resources, ...core } = services;
-  const booking = { bookingService, resources };
-  return new ServiceHolder(core, () => Promise.resolve(booking), booking);
-}
-
-/** The provide entry for a test mount's `global.provide`. */
-export function servicesProvide(services: AppServices): Record<symbol, ServiceHolder> {
-  return { [servicesKey as symbol]: holderOf(services) };
-}

@@ -12,7 +12,7 @@ export interface SwipeThresholds {
   minSpeed: number;
 }
 
-export const defaultThresholds: SwipeThresholds = { lockDistance: 8, minDistance: 50, minSpeed: 0.3 };
+const defaultThresholds: SwipeThresholds = { lockDistance: 8, minDistance: 50, minSpeed: 0.3 };
 
 interface Start {
   x: number;

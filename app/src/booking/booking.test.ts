@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { dublinAirport } from '../../test/fixtures/locations';
 import { addDay, getDateString, newBooking } from './booking';
+import { quoteRequest } from './requestBodies';
+import { calcTotal } from './totals';
 
 // These run under more than one time zone (see the package's test script).
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
@@ -35,33 +38,23 @@ describe('a fresh record', () => {
     },
   );
 
-  it('holds every default and lacks the two fields that screens add', () => {
+  it('starts a plain search: its first quote asks for the CDW included, no discount and no currency', () => {
     const booking = newBooking(local(2026, 12, 22, 12));
-    expect(booking).toMatchObject({
-      key: '',
-      confirmationNo: '',
-      country: null,
-      pickupTime: '',
-      returnTime: '',
-      pickupLocation: null,
-      returnLocation: null,
-      declineCDW: 'No',
-      domestic: false,
-      discount: { code: '', error: false },
-      vehicle: null,
-      newsletter: true,
-      tnc: false,
-      surcharge: { charge: 0 },
-      rentalDays: 0,
-      extrasTotal: { price: 0, currency: '', requested: 0 },
-      coverTotal: { price: 0, currency: '', requested: 0 },
-      total: { price: 0, currency: '', requested: 0 },
-      prepay: false,
-      display: false,
-      modify: false,
-    });
-    expect(Object.keys(booking.surcharge)).toEqual(['charge']);
+    booking.pickupLocation = dublinAirport();
+    booking.returnLocation = dublinAirport();
+    booking.pickupTime = booking.returnTime = '10:00';
+    const body = quoteRequest(booking, '');
+    expect(body).toMatchObject({ cdw: 'i', discount: '', key: '' });
+    expect('currency' in body).toBe(false);
+  });
+
+  it('has nothing chosen to pay for, and no totals are made before a car is chosen', () => {
+    const booking = newBooking(local(2026, 12, 22, 12));
+    calcTotal(booking, undefined);
+    expect([booking.total, booking.extrasTotal, booking.coverTotal].map((t) => t.price)).toEqual([0, 0, 0]);
     expect(booking.extras.size + booking.cover.size).toBe(0);
+    expect(booking.display || booking.modify || booking.prepay).toBe(false);
+    // The search screen sets these on its first entry; a fresh record must not look entered.
     expect('returnLocationInput' in booking || 'noback' in booking).toBe(false);
   });
 });

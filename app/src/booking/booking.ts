@@ -1,6 +1,7 @@
 // The booking record: the one record of the rental being searched, chosen,
 // booked, shown or modified. Every screen and widget edits this same record.
 
+import { addDays } from 'date-fns/addDays';
 import type { Country, CoverItem, LocationRef, OptionalExtra, OrderedMap, Vehicle } from '../server/records';
 
 /** An amount in its own currency and the same amount in the customer's currency. */
@@ -20,7 +21,7 @@ export interface Surcharge {
   requested_charge?: number;
 }
 
-export interface Discount {
+interface Discount {
   code: string;
   /** The server reported, for a quote since the record was made, that it did not find the code. */
   error: boolean;
@@ -76,12 +77,8 @@ export function zeroTotal(): PriceTotal {
   return { price: 0, currency: '', requested: 0 };
 }
 
-/** `date` moved by `days` calendar days in local time; the time of day stays. */
-export function addDay(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + days);
-  return moved;
-}
+/** `date` moved by `days` calendar days in local time; the time of day stays across a clock change. */
+export const addDay = (date: Date, days: number): Date => addDays(date, days);
 
 /** The local calendar date as eight digits, yyyymmdd. */
 export function getDateString(date: Date): string {

@@ -7,7 +7,7 @@ import type { Outcome } from './http';
 import { isRecord, isSet, readText } from './read';
 
 /** A text is handed to `show`; a function is called. */
-export type OutcomeCase<Args extends unknown[]> = string | ((...args: Args) => void);
+type OutcomeCase<Args extends unknown[]> = string | ((...args: Args) => void);
 
 export interface OutcomeHandlers<T> {
   /** Runs first for every outcome, before anything is shown: clear the busy flag here. */

@@ -7,7 +7,7 @@
 export type OrderedMap<T> = Map<string, T>;
 
 /** Any value that counts as set unless it is absent, null, false, 0 or "". */
-export type Flag = unknown;
+type Flag = unknown;
 
 /** The envelope of every answer. */
 export interface ServerAnswer<T> {

@@ -7,7 +7,7 @@ import { clamp } from 'date-fns/clamp';
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 import { isBefore } from 'date-fns/isBefore';
 import { startOfDay } from 'date-fns/startOfDay';
-import type { Booking } from '../booking/booking';
+import { addDay, type Booking } from '../booking/booking';
 
 /** 0, 1, …, n − 1: week rows and weekday columns. */
 export function range(n: number): number[] {
@@ -67,13 +67,10 @@ export type DateField = 'pickupDate' | 'returnDate';
 /** How a day cell shows: greyed and inert, inside the rental's dates, or tappable. */
 export type CellState = 'unselectable' | 'in-range' | 'normal';
 
-/** `date` moved `n` calendar days on; midnight stays midnight across a clock change. */
-export const addDay = (date: Date, n: number): Date => addDays(date, n);
-
 const copy = (date: Date): Date => new Date(date.getTime());
 
 /** The keys that move the focus between days, as in a date grid: days, weeks, a week's ends, months. */
-export const dayMoves = {
+const dayMoves = {
   ArrowLeft: (date: Date) => addDays(date, -1),
   ArrowRight: (date: Date) => addDays(date, 1),
   ArrowUp: (date: Date) => addDays(date, -7),

@@ -10,11 +10,11 @@ import type { LocationRef } from '../server/records';
 import { locationLabel } from './locationDetails';
 
 /** Typing pause after which the text is searched for. */
-export const SEARCH_PAUSE_MS = 250;
+const SEARCH_PAUSE_MS = 250;
 /** Shorter texts are not searched for. */
-export const SHORTEST_PHRASE = 3;
+const SHORTEST_PHRASE = 3;
 /** Hits shown, the first ones of the answer. */
-export const MOST_HITS = 5;
+const MOST_HITS = 5;
 
 export type FindLocations = (phrase: string) => Promise<Outcome<LocationRef[]>>;
 

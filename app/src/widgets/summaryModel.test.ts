@@ -22,19 +22,14 @@ function sectionsWithAll(open: boolean) {
 }
 
 describe('the section states', () => {
-  it('are six, in their fixed order, with only the first open and shown', () => {
-    expect(newSections()).toEqual([
-      { key: 'where', heading: 'Pick-up & Drop-Off', open: true, show: true },
-      { key: 'included', heading: 'Whats Included', open: false },
-      { key: 'car', heading: 'Your Car', open: false },
-      { key: 'equipment', heading: 'Optional Equipment', open: false },
-      { key: 'surcharge', heading: 'Surcharge', open: false },
-      { key: 'cover', heading: 'Additional Cover', open: false },
-    ]);
+  it('on a fresh search show only the pick-up and drop-off, open', () => {
+    const shown = shownSections(newBooking(new Date(2027, 2, 1)), newSections());
+    expect(shown.map((s) => [s.title, s.state.open])).toEqual([['Pick-up & Drop-Off', true]]);
   });
 
-  it('are shown with the cover before the surcharge', () => {
+  it('are shown with the cover before the surcharge, only the first open', () => {
     const shown = shownSections(summaryBooking(), newSections());
+    expect(shown.map((s) => s.state.open)).toEqual([true, false, false, false, false, false]);
     expect(shown.map((s) => s.state.key)).toEqual([
       'where',
       'included',

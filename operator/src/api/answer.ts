@@ -16,7 +16,7 @@ export function refusal(error: string): Refusal {
 }
 
 /** A request the server cannot read at all: not JSON, or members that are not texts. */
-export class MalformedRequest extends Error {
+class MalformedRequest extends Error {
   readonly statusCode = 400;
 }
 

@@ -44,7 +44,7 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
 }
 
 /** Lower case without accents, so that "dun" finds "Dún Laoghaire". */
-export function foldText(text: string): string {
+function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 

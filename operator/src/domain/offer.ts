@@ -17,7 +17,7 @@ export interface Promotion {
   percent: number;
 }
 
-export interface SurchargeOffer {
+interface SurchargeOffer {
   text: string;
   charge: number;
   currency: string;

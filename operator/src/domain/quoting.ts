@@ -32,7 +32,7 @@ const CROSS_BORDER_FEE_EUR = 65;
 /** What every rate includes unless the customer declines it. */
 const CDW_INCLUDED = 'collision damage waiver';
 
-export function placeSummary(location: Location): PlaceSummary {
+function placeSummary(location: Location): PlaceSummary {
   const { code, name, address, city, country } = location;
   return { code, name, address, city, country };
 }

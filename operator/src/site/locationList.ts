@@ -10,7 +10,7 @@ const headings: Readonly<Record<Region, string>> = {
   WW: 'Worldwide',
 };
 
-export function locationPagePath(code: string): string {
+function locationPagePath(code: string): string {
   return `/locations/${encodeURIComponent(code)}.htm#/location/`;
 }
 

@@ -1,7 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices, mountWithServices } from '../../../test/harness';
-import { servicesProvide } from '../services';
+import { createTestServices, mountWithServices, servicesProvide } from '../../../test/harness';
 import home from './home.vue';
 import loading from './loading.vue';
 import rovaneFooter from './rovaneFooter.vue';

@@ -11,7 +11,7 @@ import { formState } from '../formState';
 import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 
 /** The form's fields in the order they are shown. */
-export const contactFields = ['subject', 'firstName', 'surname', 'telephone', 'email', 'comment'] as const;
+const contactFields = ['subject', 'firstName', 'surname', 'telephone', 'email', 'comment'] as const;
 export type ContactField = (typeof contactFields)[number];
 
 const blankForm = (): Record<ContactField, string> => ({

@@ -12,7 +12,7 @@ import { openingHoursRows } from '../../widgets/locationDetails';
 import { mapCentre, readPageLocation } from './pageLocation';
 
 /** The map is drawn once the screen's content has been placed. */
-export const MAP_DELAY_MS = 500;
+const MAP_DELAY_MS = 500;
 
 export interface LocationDeps {
   bookingService: BookingService;

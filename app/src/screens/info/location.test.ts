@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createWebHashHistory, RouterView } from 'vue-router';
 import { createFakeLeaflet } from '../../../test/fixtures/fakeLeaflet';
-import { createTestServices } from '../../../test/harness';
+import { createTestServices, servicesProvide } from '../../../test/harness';
 import { fakeFetch } from '../../../test/fixtures/fakeFetch';
 import { dublinAirport } from '../../../test/fixtures/locations';
 import { createAppRouter } from '../../app/routes';
-import { servicesProvide } from '../../app/services';
 
 let leaflet: ReturnType<typeof createFakeLeaflet>;
 // Each screen is taken down after its test, so that no timer of it draws a map in the next test.

@@ -5,7 +5,7 @@ import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
 import { useRequestState } from '../requestState';
 
-export const NOT_CANCELED = 'Booking could not be canceled, please try again later.';
+const NOT_CANCELED = 'Booking could not be canceled, please try again later.';
 
 export interface CancelBookingDeps {
   bookingService: BookingService;

@@ -11,7 +11,7 @@ import type { ServerResources } from '../../server/resources';
 import { formState } from '../formState';
 import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 
-export const NO_SUCH_BOOKING = 'Please enter a valid booking number.';
+const NO_SUCH_BOOKING = 'Please enter a valid booking number.';
 
 /** The typed address is text inside the message's markup, never markup itself. */
 export function recoverMessage(email: string): string {

@@ -16,7 +16,7 @@ import { timeRange } from './searchFirstFrame';
 
 export { timeRange };
 
-export const DEFAULT_TIME = '11:00';
+const DEFAULT_TIME = '11:00';
 
 function listedTime(time: string): string {
   return timeRange.includes(time) ? time : '';

@@ -60,7 +60,7 @@ export const textControls = {
 export type TextControlName = keyof typeof textControls;
 
 /** The form's controls in their order on screen, which is the order they are checked in. */
-export const controlOrder = [
+const controlOrder = [
   'firstName',
   'lastName',
   'email',
@@ -94,7 +94,7 @@ function isTextValid(control: TextControl, raw: string): boolean {
 /** The names that a modification cannot change: they stand as stored and are not checked. */
 export const namesKeptInModify: readonly ControlName[] = ['firstName', 'lastName'];
 
-export function isControlValid(booking: Booking, name: ControlName): boolean {
+function isControlValid(booking: Booking, name: ControlName): boolean {
   if (name === 'tnc') return booking.tnc;
   if (name === 'emailNewsletter') return true;
   if (booking.modify && namesKeptInModify.includes(name)) return true;

@@ -9,7 +9,7 @@ import { isRecord } from '../../server/read';
 import type { QuoteResult, Vehicle } from '../../server/records';
 import { leaveStoredBooking, leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
 
-export const PANEL_SCROLL_MS = 700;
+const PANEL_SCROLL_MS = 700;
 
 export interface QuoteDeps {
   bookingService: BookingService;
@@ -20,12 +20,12 @@ export interface QuoteDeps {
 }
 
 /** A car that can be offered: one the server prices above 0 (a sold-out car comes at 0). */
-export function vehicleFilter(vehicle: Vehicle): boolean {
+function vehicleFilter(vehicle: Vehicle): boolean {
   return typeof vehicle.rate_poa === 'number' && vehicle.rate_poa > 0;
 }
 
 /** The offered cars, cheapest first; cars of equal price keep the server's order. */
-export function offeredCars(quote: QuoteResult): Vehicle[] {
+function offeredCars(quote: QuoteResult): Vehicle[] {
   const list = Array.isArray(quote.vehicle) ? quote.vehicle : [];
   return list
     .filter((car) => isRecord(car) && vehicleFilter(car))
@@ -44,7 +44,7 @@ export function approxPrice(car: Vehicle): string | null {
 }
 
 /** The quote's location surcharge as one sentence, or null when there is none. */
-export function surchargeSentence(quote: QuoteResult): string | null {
+function surchargeSentence(quote: QuoteResult): string | null {
   const charge = quote.aptsurchg_charge;
   if (typeof charge !== 'number' || charge === 0) return null;
   return (

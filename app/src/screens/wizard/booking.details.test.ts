@@ -63,7 +63,7 @@ describe('booking.details', () => {
       'Dublin Airport',
       'Cork Airport',
     ]);
-    expect(button('Make Another Booking')).toBeDefined();
+    expect(button('Make Another Booking')?.isVisible()).toBe(true);
     expect(button('Modify Booking')).toBeUndefined();
     expect(button('Cancel Booking')).toBeUndefined();
     expect(text).not.toContain('please call our reservations centre');
@@ -139,8 +139,8 @@ describe('booking.details', () => {
     expect(wrapper.text()).not.toContain('Thank you for renting with Rovane.');
     expect(wrapper.text()).not.toContain('emailed to');
     expect(wrapper.findAll('.location')).toHaveLength(2);
-    expect(button('Modify Booking')).toBeDefined();
-    expect(button('Cancel Booking')).toBeDefined();
+    expect(button('Modify Booking')?.isVisible()).toBe(true);
+    expect(button('Cancel Booking')?.isVisible()).toBe(true);
     expect(button('Make Another Booking')).toBeUndefined();
   });
 

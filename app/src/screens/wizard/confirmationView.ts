@@ -21,18 +21,18 @@ import {
 
 const DATE_PATTERN = 'MMM d EEE yyyy';
 
-export interface Labelled {
+interface Labelled {
   label: string;
   value: string;
 }
 
 /** Equipment or cover taken, in the drawer's order and wording. */
-export interface ChargeSection {
+interface ChargeSection {
   amount: string;
   lines: ItemLine[];
 }
 
-export interface PlaceInfo {
+interface PlaceInfo {
   heading: string;
   when: string;
   lines: string[];
