@@ -14,7 +14,7 @@ const chunk = (fileName: string, fields: Partial<Rollup.OutputChunk> = {}) =>
     ...fields,
   }) as Rollup.OutputChunk;
 
-const bundle = Object.fromEntries(
+const bundle: Rollup.OutputBundle = Object.fromEntries(
   [
     chunk('index-a.js', { isEntry: true, imports: ['core-b.js'] }),
     chunk('core-b.js'),
@@ -25,7 +25,7 @@ const bundle = Object.fromEntries(
     }),
     { type: 'asset', fileName: 'preloader-f.js', names: ['preloader.js'] } as Rollup.OutputAsset,
   ].map((file) => [file.fileName, file]),
-) as Rollup.OutputBundle;
+);
 
 describe('preloadTags', () => {
   it("preloads the chunk, the chunks it imports but the entries', and its styles", () => {

@@ -6,7 +6,7 @@
 // show, so that a list opened before the take-over offers them all.
 
 import { newBooking } from '../booking/booking';
-import { allTimeOptions, dateDay, dateYear } from '../screens/wizard/searchFirstFrame';
+import { allTimeOptions, dateDay, dateYear } from '../booking/searchFirstFrame';
 import { drawnEvent, drawnSearch, drawnSearchComing, takenOver } from './drawnScreen';
 import { addSearchPreloads } from './searchPreloads';
 
@@ -62,27 +62,28 @@ export function followAddress(page: Document, now: () => Date = () => new Date()
   const state = () => container.dataset.drawn;
   const settle = () => container.dispatchEvent(new Event(drawnEvent));
 
-  async function showSearch(tapped: boolean): Promise<void> {
-    container!.dataset.drawn = drawnSearchComing;
+  const showSearch = async (tapped: boolean): Promise<void> => {
+    container.dataset.drawn = drawnSearchComing;
     const styled = await addSearchPreloads(page);
     if (state() !== drawnSearchComing) return;
     if (!styled || location.hash !== searchHash) {
-      delete container!.dataset.drawn;
-      return settle();
+      delete container.dataset.drawn;
+      settle();
+      return;
     }
-    const screen = template!.content.cloneNode(true) as DocumentFragment;
+    const screen = template.content.cloneNode(true) as DocumentFragment;
     applyStyles(screen);
     fillDates(screen, newBooking(now()));
     fillTimeLists(screen);
-    home = [...container!.childNodes];
-    container!.replaceChildren(screen);
-    container!.dataset.drawn = drawnSearch;
+    home = [...container.childNodes];
+    container.replaceChildren(screen);
+    container.dataset.drawn = drawnSearch;
     // As after a screen change in the app: the tapped link has gone with the home screen.
-    const heading = tapped ? container!.querySelector<HTMLElement>('main h1') : null;
+    const heading = tapped ? container.querySelector<HTMLElement>('main h1') : null;
     heading?.setAttribute('tabindex', '-1');
     heading?.focus({ preventScroll: true });
     settle();
-  }
+  };
 
   const follow = (tapped: boolean) => {
     if (state() === takenOver || state() === drawnSearchComing) return;

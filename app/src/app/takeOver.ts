@@ -23,22 +23,28 @@ export function searchDrawnIn(container: HTMLElement): Promise<boolean> | null {
   );
 }
 
+function caretOf(field: HTMLInputElement | HTMLTextAreaElement): [number, number] | null {
+  const { selectionStart, selectionEnd } = field;
+  return selectionStart === null || selectionEnd === null ? null : [selectionStart, selectionEnd];
+}
+
 /** Notes what the fields hold and where the focus is; the returned function puts them back. */
 export function keepFields(screen: ParentNode): () => void {
   const fields = [...screen.querySelectorAll<Field>('input, select, textarea')].map((field) => ({
     field,
     value: field.value,
-    selection:
-      field instanceof HTMLSelectElement ? null : ([field.selectionStart, field.selectionEnd] as const),
   }));
   const focused = document.activeElement;
+  // Writing a value moves the caret to its end: the focused field's is put back where it was.
+  const caret =
+    focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement ? caretOf(focused) : null;
   return () => {
-    for (const { field, value, selection } of fields) {
+    for (const { field, value } of fields) {
       if (!field.isConnected || field.value === value) continue;
       field.value = value;
       const select = field instanceof HTMLSelectElement;
       field.dispatchEvent(new Event(select ? 'change' : 'input', { bubbles: true }));
-      if (selection?.[0] != null && field === focused) field.setSelectionRange(selection[0], selection[1]);
+      if (!select && field === focused && caret) field.setSelectionRange(...caret);
     }
     if (focused instanceof HTMLElement && focused.isConnected && document.activeElement !== focused)
       focused.focus({ preventScroll: true });

@@ -12,7 +12,7 @@ import type { ServerResources } from '../../server/resources';
 import { locationLabel } from '../../widgets/locationDetails';
 import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 import { leaveStoredBooking } from './frame';
-import { timeRange } from './searchFirstFrame';
+import { timeRange } from '../../booking/searchFirstFrame';
 
 export { timeRange };
 

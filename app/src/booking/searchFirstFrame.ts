@@ -1,7 +1,7 @@
 // What the search screen's first frame shows, in one place for the screen itself and for its copy
-// drawn at build time (src/app/drawnSearch.ts): the dates' texts and the time lists' options.
+// drawn at build time (app/drawnSearch.ts): the dates' texts and the time lists' options.
 
-import { format } from '../../booking/dateText';
+import { format } from './dateText';
 
 /** "00:00", "00:30" … "23:30": the times a rental can start or end at. */
 export const timeRange: readonly string[] = Object.freeze(
