@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
+import compat from 'eslint-plugin-compat';
+import esX from 'eslint-plugin-es-x';
 import globals from 'globals';
 
 /** Files of one layer may not import from the layers named, neither at once nor lazily. */
@@ -54,6 +56,17 @@ export default tseslint.config(
   },
   // The app runs in the browser; everything else runs on Node (the journeys also in the page).
   { files: ['app/src/**'], languageOptions: { globals: globals.browser } },
+  // The app's code uses only what the phones' floors have (the browserslist in app/package.json,
+  // which the build's target also comes from; Android's web view is checked as the Chrome of its
+  // version). The compatibility data knows the browser's APIs but few built-ins of the language
+  // newer than 2022: those are held to ES2023, which Safari 16 has (but for symbols as weak keys).
+  {
+    files: ['app/src/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { compat, ...esX.configs['flat/restrict-to-es2023'].plugins },
+    rules: { 'compat/compat': 'error', ...esX.configs['flat/restrict-to-es2023'].rules },
+    settings: { lintAllEsApis: true, browserslistOpts: { mobileToDesktop: true } },
+  },
   {
     files: ['app/*.ts', 'app/*.mjs', 'app/phone/**', 'operator/**', 'eslint.config.js'],
     languageOptions: { globals: globals.node },

@@ -13,12 +13,13 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   backgroundColor: brandColour,
   server: allowHttp ? { cleartext: true } : {},
-  android: {
-    allowMixedContent: false,
-    // Android 15 draws apps under the system bars; the web view is kept clear of them.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
+  // Android's page is served from https://localhost: a plain-http server is mixed content to it.
+  android: allowHttp ? { allowMixedContent: true } : {},
   plugins: {
+    // Android 15 and later draw the app under the system bars. Capacitor keeps the web view
+    // clear of them (padding it, or handing the page the insets it keeps clear itself, as on
+    // iOS); whatever shows behind a bar is the brand green, under light icons.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DARK' },
     // The app hides the splash on the platform's ready signal; should the page never
     // get that far, the splash still goes after a few seconds instead of staying up.
     SplashScreen: {
@@ -30,7 +31,7 @@ const config: CapacitorConfig = {
     // The web view shrinks above the keyboard (iOS's default, and the activity's
     // adjustResize on Android), so the focused field is scrolled into view by the
     // web view itself; the summary drawer hides while a field has the focus.
-    Keyboard: { resize: 'native', resizeOnFullScreen: true },
+    Keyboard: { resize: 'native' },
   },
 };
 

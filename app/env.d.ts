@@ -3,6 +3,10 @@
 interface ImportMetaEnv {
   /** Base address of the booking server; the app's own origin when unset. */
   readonly VITE_SERVER_ADDRESS?: string;
+  /** The map's tile address, with {z}, {x} and {y} (and {s}); OpenStreetMap's standard tiles when unset. */
+  readonly VITE_MAP_TILES?: string;
+  /** The credit the tiles' owner asks for, as plain text; set with VITE_MAP_TILES. */
+  readonly VITE_MAP_ATTRIBUTION?: string;
 }
 
 interface ImportMeta {

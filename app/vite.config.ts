@@ -3,11 +3,13 @@ import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { buildTarget } from './build/buildTarget.ts';
 import { compileWhole } from './build/compileWhole.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadChunk } from './build/preloadChunk.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
 import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
+import { mapTilesOf } from './src/app/mapTiles.ts';
 
 // The operator server that `npm run dev` proxies the API and site pages to.
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';
@@ -29,8 +31,12 @@ const jsdomTests = [
   'src/app/inAppLinks.test.ts',
 ];
 
-/** The built index.html carries the app's content security policy (the dev server's own scripts would break it). */
-function contentSecurityPolicyMeta(serverAddress: string | undefined): Plugin {
+/**
+ * The built index.html carries the app's content security policy (the dev server's own scripts would
+ * break it), made from the build's settings as the app reads them from import.meta.env.
+ */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  const settings = { serverAddress: env.VITE_SERVER_ADDRESS, mapTiles: mapTilesOf(env) };
   return {
     name: 'rovane-content-security-policy',
     apply: 'build',
@@ -39,7 +45,7 @@ function contentSecurityPolicyMeta(serverAddress: string | undefined): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: serializePolicy(appPolicy(serverAddress)),
+          content: serializePolicy(appPolicy(settings)),
         },
         injectTo: 'head-prepend',
       },
@@ -71,7 +77,7 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     vue(),
-    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ADDRESS),
+    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     isSsrBuild ? [] : offlineStart(),
     // The framework and the search screen, first of the booking, run none of their code cold
     // when "Make Booking" is tapped.
@@ -88,10 +94,12 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
       hostType === 'js' && /\.(svg|png|jpe?g|webp)$/.test(filename) ? `./${filename}` : { relative: true },
   },
   base: './',
-  // Pictures stay files: inlined into the entry script they would hold up its first run.
   build: {
-    target: 'es2020',
+    // The phones' floors, from the browserslist in package.json; scripts and styles are written
+    // down to them. Safari has module preload only from 17, so Vite's polyfill stays on.
+    target: buildTarget(fileURLToPath(import.meta.url)),
     outDir: 'dist',
+    // Pictures stay files: inlined into the entry script they would hold up its first run.
     assetsInlineLimit: 0,
     // The app starts with two files, and the search screen, first of the booking, comes in one
     // with the booking services.

@@ -1,8 +1,9 @@
 // The operator stand-in under load on loopback: quotes, location searches and
 // booking look-ups at 10 and 100 connections, on a fresh database and again
-// after 10,000 stored quotes; then bookings (a quote and its reservation) with
-// each commit flushed to disk and without. `node --import tsx bench/load.mjs`
-// runs this part alone.
+// after 10,000 stored quotes; then, on two servers side by side, quotes and
+// bookings (a quote and its reservation) with the commits of bookings flushed
+// to disk and with none flushed. `node --import tsx bench/load.mjs` runs this
+// part alone.
 import autocannon from 'autocannon';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,6 +116,16 @@ const row = (result) => ({
   errors: result.errors + result.timeouts + result.non2xx + result.refusals,
 });
 
+/** The mean of each figure of the rows; errors added up. */
+const mean = (rows) =>
+  Object.fromEntries(
+    Object.keys(rows[0]).map((key) => {
+      const values = rows.map((r) => r[key]);
+      const sum = values.reduce((a, b) => a + b, 0);
+      return [key, key === 'errors' ? sum : Math.round(sum / values.length)];
+    }),
+  );
+
 /** Requests per second, median and 99th-percentile latency and errors of each endpoint. */
 export async function measureLoad(root) {
   // Limits per client are for customers; the load comes from one address.
@@ -134,22 +145,41 @@ export async function measureLoad(root) {
   } finally {
     await server.stop();
   }
-  // The cost of flushing each commit (the server's default) beside leaving it to the system.
-  for (const synchronous of ['full', 'normal']) {
-    const booker = await startOperator(root, {
-      env: { QUOTES_PER_MINUTE: '100000000', OPERATOR_DB_SYNCHRONOUS: synchronous },
-    });
-    try {
-      for (const connections of [10, 100]) {
-        const result = await runBookings(booker.origin, connections);
+  // What flushing costs: two servers side by side, one flushing the commits of bookings (the
+  // default, where quotes do not wait for the disk) and one flushing nothing (`normal`). Quotes run
+  // on each in turn, twice, so that a passing load on the machine falls on both alike.
+  const limits = { QUOTES_PER_MINUTE: '100000000' };
+  const servers = {};
+  try {
+    for (const synchronous of ['full', 'normal'])
+      servers[synchronous] = await startOperator(root, {
+        env: { ...limits, OPERATOR_DB_SYNCHRONOUS: synchronous },
+      });
+    for (const connections of [10, 100]) {
+      const quotes = { full: [], normal: [] };
+      for (let round = 0; round < 2; round++)
+        for (const synchronous of ['full', 'normal'])
+          quotes[synchronous].push(await run(servers[synchronous].origin, endpoints.quote, connections));
+      for (const synchronous of ['full', 'normal'])
+        table[`quotes, ${connections} connections, synchronous ${synchronous} (two runs)`] = mean(
+          quotes[synchronous].map(row),
+        );
+      const ratio =
+        table[`quotes, ${connections} connections, synchronous full (two runs)`]['requests/s'] /
+        table[`quotes, ${connections} connections, synchronous normal (two runs)`]['requests/s'];
+      table[`quotes/s, ${connections} connections, full ÷ normal (target ≥ 0.9)`] = {
+        ratio: Math.round(ratio * 100) / 100,
+      };
+      for (const synchronous of ['full', 'normal']) {
+        const result = await runBookings(servers[synchronous].origin, connections);
         table[`bookings (quote + reservation), ${connections} connections, synchronous ${synchronous}`] = {
           ...row(result),
           'bookings/s': Math.round(result.bookingsPerSecond),
         };
       }
-    } finally {
-      await booker.stop();
     }
+  } finally {
+    await Promise.all(Object.values(servers).map((server) => server.stop()));
   }
   return table;
 }

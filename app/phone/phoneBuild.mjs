@@ -65,8 +65,43 @@ export function withTransportSecurity(infoPlist, { allowHttp, host }) {
   return buildPlist(info, { indent: '\t' }) + '\n';
 }
 
-const appFolder = fileURLToPath(new URL('..', import.meta.url));
-const iosInfoPlist = fileURLToPath(new URL('../ios/App/App/Info.plist', import.meta.url));
+/**
+ * The native projects' version from the app's: the name as it is, and the build
+ * number the stores compare, which grows with every release (1.2.3 is 10203).
+ */
+export function nativeVersion(version) {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version ?? '');
+  if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99)
+    throw new PhoneBuildError(
+      `The app's version "${version}" in app/package.json must be major.minor.patch, minor and patch below 100, for example 1.2.3.`,
+    );
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  return { name: version, code: major * 10000 + minor * 100 + patch };
+}
+
+/** Android's versionName and versionCode in app/build.gradle. */
+export function withAndroidVersion(buildGradle, { name, code }) {
+  return buildGradle
+    .replace(/^(\s*versionCode )\d+$/m, `$1${code}`)
+    .replace(/^(\s*versionName )"[^"]*"$/m, `$1"${name}"`);
+}
+
+/** iOS's MARKETING_VERSION and CURRENT_PROJECT_VERSION in every build configuration. */
+export function withIosVersion(pbxproj, { name, code }) {
+  return pbxproj
+    .replace(/(MARKETING_VERSION = )[^;]*;/g, `$1${name};`)
+    .replace(/(CURRENT_PROJECT_VERSION = )[^;]*;/g, `$1${code};`);
+}
+
+const inApp = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
+const appFolder = inApp('');
+const iosInfoPlist = inApp('ios/App/App/Info.plist');
+const androidBuildGradle = inApp('android/app/build.gradle');
+const iosProject = inApp('ios/App/App.xcodeproj/project.pbxproj');
+
+function rewrite(file, change) {
+  writeFileSync(file, change(readFileSync(file, 'utf8')));
+}
 
 function run(command, args, env) {
   execFileSync(command, args, { cwd: appFolder, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -74,15 +109,18 @@ function run(command, args, env) {
 
 export function buildPhonePackages(env = process.env, args = process.argv.slice(2)) {
   const build = phoneBuildSettings(env, args);
+  const version = nativeVersion(JSON.parse(readFileSync(inApp('package.json'), 'utf8')).version);
   if (build.allowHttp)
     console.warn(
       `Plain http to ${build.serverAddress}: a build for a test on your own network, never to release.`,
     );
   // A package reads its files from the phone itself: the compressed copies a web server sends would only weigh it down.
   run('npm', ['run', 'build'], { VITE_SERVER_ADDRESS: build.serverAddress, PHONE_BUILD: '1' });
-  // Read by capacitor.config.ts: Android's cleartext setting for this build only.
+  // Read by capacitor.config.ts: Android's cleartext and mixed-content settings for this build only.
   run('npx', ['cap', 'sync'], { PHONE_ALLOW_HTTP: build.allowHttp ? '1' : '0' });
-  writeFileSync(iosInfoPlist, withTransportSecurity(readFileSync(iosInfoPlist, 'utf8'), build));
+  rewrite(iosInfoPlist, (plist) => withTransportSecurity(plist, build));
+  rewrite(androidBuildGradle, (gradle) => withAndroidVersion(gradle, version));
+  rewrite(iosProject, (project) => withIosVersion(project, version));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

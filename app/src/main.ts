@@ -41,9 +41,9 @@ if (runsInPhonePackage())
   );
 
 const now = () => new Date();
-const services = new ServiceHolder(
-  { navigation: createRouterNavigation(router, goBack), now, appState: createAppState() },
-  async () => (await import('./app/bookingServices')).createBookingServices(now),
+const navigation = createRouterNavigation(router, goBack);
+const services = new ServiceHolder({ navigation, now, appState: createAppState() }, async () =>
+  (await import('./app/bookingServices')).createBookingServices(now, navigation),
 );
 // Fetched at once, while the home screen is taken over: the booking services come with the
 // search screen, the first a tap can lead to.

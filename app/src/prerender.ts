@@ -28,7 +28,11 @@ export async function renderScreen(path: RoutePath): Promise<string> {
   provideServiceHolder(
     app,
     new ServiceHolder(
-      { navigation: { go: unused, back: unused, loadPage: unused }, now, appState: createAppState() },
+      {
+        navigation: { go: unused, show: unused, back: unused, loadPage: unused },
+        now,
+        appState: createAppState(),
+      },
       () => Promise.reject(new Error('Loaded below')),
       { bookingService: new BookingService({ now, resources, tradingName: '' }), resources },
     ),

@@ -90,6 +90,9 @@ export class RecordingNavigation implements Navigation {
   go(path: RoutePath): void {
     this.paths.push(path);
   }
+  show(path: RoutePath): void {
+    this.paths.push(path);
+  }
   back(): void {
     this.backs++;
   }
@@ -110,13 +113,19 @@ export function createTestServices(now: Date = TODAY): TestServices {
   const server = new FakeServer();
   const resources = createServerResources(createHttpPort({ fetch: server.fetch, timeoutMs: 30_000 }), SERVER);
   const clock = () => new Date(now.getTime());
+  const navigation = new RecordingNavigation();
   return {
     server,
     resources,
-    navigation: new RecordingNavigation(),
+    navigation,
     now: clock,
     appState: createAppState(),
-    bookingService: new BookingService({ now: clock, resources, tradingName: settings.tradingName }),
+    bookingService: new BookingService({
+      now: clock,
+      resources,
+      tradingName: settings.tradingName,
+      showConfirmed: (screen) => navigation.show(screen),
+    }),
   };
 }
 

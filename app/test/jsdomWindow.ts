@@ -7,3 +7,9 @@ function scrollTo(xOrOptions?: number | ScrollToOptions, y?: number): void {
 }
 
 window.scrollTo = scrollTo;
+
+// jsdom draws its frames on one timer of its own: a frame asked for while a test fakes the timers
+// never comes once they are real again, and no later frame either. Here each frame is a timer of
+// its own, as in happy-dom.
+window.requestAnimationFrame = (callback) => Number(setTimeout(() => callback(performance.now()), 16));
+window.cancelAnimationFrame = (handle) => clearTimeout(handle);

@@ -1,6 +1,6 @@
 // Steps and names that several journeys share.
 
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { accessibilityViolations, expect } from './test';
 
 /** The quote request, as a route or wait pattern. */
@@ -77,4 +77,107 @@ export async function dayAhead(
       server: `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`,
     };
   }, days);
+}
+
+/** The one header every request of the app carries, for journeys that call the server themselves. */
+export const REQUESTED_WITH = { 'X-Requested-With': 'XMLHttpRequest' };
+
+/**
+ * Lets the next request matching `pattern` reach the server and holds its answer
+ * back until `release`: `madeByServer` settles once the server has answered, so
+ * the customer can then move on before the app hears of it.
+ */
+export async function holdAnswer(
+  page: Page,
+  pattern: string,
+): Promise<{ madeByServer: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let answered!: () => void;
+  const madeByServer = new Promise<void>((resolve) => (answered = resolve));
+  await page.route(
+    pattern,
+    async (route) => {
+      const response = await route.fetch();
+      answered();
+      await released;
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return { madeByServer, release };
+}
+
+/** Books a Volkswagen Golf at Dublin Airport straight on the server, for a journey of its own; gives its number. */
+export async function bookOnServer(request: APIRequestContext, lastName: string): Promise<string> {
+  const day = (ahead: number) => {
+    const date = new Date(Date.now() + ahead * 86_400_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}T1100`;
+  };
+  const post = async (path: string, data: Record<string, string>) =>
+    (
+      (await (await request.post(path, { headers: REQUESTED_WITH, data })).json()) as {
+        data: Record<string, string>;
+      }
+    ).data;
+  const quote = await post('/api/rest/booking/quote/', {
+    pickupLocation: 'DA',
+    returnLocation: 'DA',
+    pickupDatetime: day(20),
+    returnDatetime: day(23),
+    cdw: 'i',
+    discount: '',
+    currency: 'EUR',
+    key: '',
+  });
+  const booked = await post('/api/rest/booking/reservation/', {
+    key: quote.key,
+    sipp: 'CDMR',
+    firstName: 'Aoife',
+    lastName,
+    email: 'aoife@example.ie',
+    phone: '087 555 0123',
+    newsletter: 'F',
+    extras: '',
+    cover: '',
+    flightNo: '',
+  });
+  return booked.confirmation_number;
+}
+
+/** From the home screen to a stored booking's details, found by surname and number. */
+export async function showStoredBooking(page: Page, surname: string, bookingNo: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'View Modify Cancel Booking', exact: true }).tap();
+  await page.getByLabel('Surname').fill(surname);
+  await page.getByLabel('Booking Number').fill(bookingNo);
+  await page.getByRole('button', { name: 'Find My Booking' }).tap();
+  await expect(page).toHaveURL(/#\/manage-booking\/display\/$/);
+  await expect(page.getByText(bookingNo, { exact: true })).toBeVisible();
+}
+
+/** Chooses the car (the first offered when none is named) and goes on through the extras, and the cover when offered, to the driver details. */
+export async function toDriverDetails(
+  page: Page,
+  phrase: string,
+  place: string,
+  car?: string,
+): Promise<void> {
+  await reachCars(page, phrase, place);
+  const hire = car ? page.getByRole('button', { name: `Hire Me: ${car}` }) : page.locator('.car-card button');
+  await hire.first().tap();
+  await continueButton(page).tap();
+  await expect(page).toHaveURL(/#\/bookingextras\/$/);
+  await continueButton(page).tap();
+  await page.waitForURL(/#\/(bookingcover\/|reservationpage\.php)$/);
+  if (page.url().endsWith('#/bookingcover/')) await continueButton(page).tap();
+  await expect(page.getByRole('heading', { name: 'Main Driver Details' })).toBeVisible();
+}
+
+export async function fillDriver(page: Page): Promise<void> {
+  await page.getByLabel('First Name').fill('Niamh');
+  await page.getByLabel('Surname').fill('Byrne');
+  await page.getByLabel('Email').fill('niamh.byrne@example.ie');
+  await page.getByLabel('Telephone Number').fill('087 555 0101');
 }

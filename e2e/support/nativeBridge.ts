@@ -15,49 +15,61 @@ export interface NativeCall {
 const plugins: Record<string, string[]> = {
   App: ['exitApp', 'removeListener'],
   SplashScreen: ['hide', 'show'],
-  StatusBar: ['setStyle', 'setBackgroundColor', 'setOverlaysWebView'],
+  SystemBars: ['setStyle', 'show', 'hide'],
+  CalendarEntry: ['openNewEvent'],
   Browser: ['open', 'close'],
   Filesystem: ['writeFile'],
   Share: ['share'],
 };
 
-export async function installNativeBridge(page: Page): Promise<void> {
-  await page.addInitScript((methods: Record<string, string[]>) => {
-    const calls: NativeCall[] = [];
-    const listeners = new Map<string, (data: unknown) => void>();
-    let callbackId = 0;
-    const win = window as unknown as Record<string, unknown>;
-    win.__nativeCalls = calls;
-    win.__fireNativeEvent = (plugin: string, eventName: string, data: unknown) =>
-      listeners.get(`${plugin}.${eventName}`)?.(data);
-    win.androidBridge = {};
-    win.Capacitor = {
-      isNativePlatform: () => true,
-      PluginHeaders: Object.entries(methods).map(([name, promised]) => ({
-        name,
-        methods: [
-          ...promised.map((method) => ({ name: method, rtype: 'promise' })),
-          { name: 'addListener', rtype: 'callback' },
-        ],
-      })),
-      nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
-        calls.push({ plugin, method, options });
-        return Promise.resolve(
-          method === 'writeFile' ? { uri: `file:///cache/${String(options.path)}` } : {},
-        );
-      },
-      nativeCallback(
-        plugin: string,
-        method: string,
-        options: Record<string, unknown>,
-        callback: (data: unknown) => void,
-      ) {
-        calls.push({ plugin, method, options });
-        listeners.set(`${plugin}.${String(options.eventName)}`, callback);
-        return String(++callbackId);
-      },
-    };
-  }, plugins);
+/**
+ * Installs the stand-in before the page's scripts run. The methods named in
+ * `unavailable` ("Plugin.method") answer as a phone without that feature does.
+ */
+export async function installNativeBridge(page: Page, unavailable: string[] = []): Promise<void> {
+  await page.addInitScript(
+    ({ methods, unavailable }: { methods: Record<string, string[]>; unavailable: string[] }) => {
+      const calls: NativeCall[] = [];
+      const listeners = new Map<string, (data: unknown) => void>();
+      let callbackId = 0;
+      const win = window as unknown as Record<string, unknown>;
+      win.__nativeCalls = calls;
+      win.__fireNativeEvent = (plugin: string, eventName: string, data: unknown) =>
+        listeners.get(`${plugin}.${eventName}`)?.(data);
+      win.androidBridge = {};
+      win.Capacitor = {
+        isNativePlatform: () => true,
+        PluginHeaders: Object.entries(methods).map(([name, promised]) => ({
+          name,
+          methods: [
+            ...promised.map((method) => ({ name: method, rtype: 'promise' })),
+            { name: 'addListener', rtype: 'callback' },
+          ],
+        })),
+        nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
+          calls.push({ plugin, method, options });
+          if (unavailable.includes(`${plugin}.${method}`))
+            return Promise.reject(
+              Object.assign(new Error('Not available on this phone'), { code: 'UNAVAILABLE' }),
+            );
+          return Promise.resolve(
+            method === 'writeFile' ? { uri: `file:///cache/${String(options.path)}` } : {},
+          );
+        },
+        nativeCallback(
+          plugin: string,
+          method: string,
+          options: Record<string, unknown>,
+          callback: (data: unknown) => void,
+        ) {
+          calls.push({ plugin, method, options });
+          listeners.set(`${plugin}.${String(options.eventName)}`, callback);
+          return String(++callbackId);
+        },
+      };
+    },
+    { methods: plugins, unavailable },
+  );
 }
 
 export function nativeCalls(page: Page): Promise<NativeCall[]> {

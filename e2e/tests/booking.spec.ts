@@ -1,6 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { continueButton, expectNoViolations, reachCars } from '../support/journeys';
+import {
+  continueButton,
+  expectNoViolations,
+  fillDriver,
+  reachCars,
+  toDriverDetails,
+} from '../support/journeys';
 import { expect, test } from '../support/test';
 import { swipeRight } from '../support/gestures';
 
@@ -11,26 +17,6 @@ const REQUESTED_WITH = { 'X-Requested-With': 'XMLHttpRequest' };
 const bookButton = (page: Page) => page.getByRole('button', { name: 'Book my car', exact: true });
 const termsOverlay = (page: Page) => page.getByRole('dialog', { name: 'Rental terms and conditions' });
 const termsBox = (page: Page) => page.getByRole('checkbox', { name: /^I confirm I have read the rental/ });
-
-/** Chooses the car (the first offered when none is named) and goes on through the extras, and the cover when offered, to the driver details. */
-async function toDriverDetails(page: Page, phrase: string, place: string, car?: string): Promise<void> {
-  await reachCars(page, phrase, place);
-  const hire = car ? page.getByRole('button', { name: `Hire Me: ${car}` }) : page.locator('.car-card button');
-  await hire.first().tap();
-  await continueButton(page).tap();
-  await expect(page).toHaveURL(/#\/bookingextras\/$/);
-  await continueButton(page).tap();
-  await page.waitForURL(/#\/(bookingcover\/|reservationpage\.php)$/);
-  if (page.url().endsWith('#/bookingcover/')) await continueButton(page).tap();
-  await expect(page.getByRole('heading', { name: 'Main Driver Details' })).toBeVisible();
-}
-
-async function fillDriver(page: Page): Promise<void> {
-  await page.getByLabel('First Name').fill('Niamh');
-  await page.getByLabel('Surname').fill('Byrne');
-  await page.getByLabel('Email').fill('niamh.byrne@example.ie');
-  await page.getByLabel('Telephone Number').fill('087 555 0101');
-}
 
 test('a customer books a car end to end: confirmed, stored, e-mailed and in the calendar', async ({
   page,

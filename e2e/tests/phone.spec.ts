@@ -13,18 +13,13 @@ test.beforeEach(async ({ page }) => {
   await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 204 }));
 });
 
-test("on start the splash goes and the status bar takes the header's green with light icons", async ({
-  page,
-}) => {
+test('on start the splash goes and the system bars take light icons', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('link', { name: 'Make Booking', exact: true })).toBeVisible();
   await expect.poll(async () => called(await nativeCalls(page), 'SplashScreen', 'hide')).toHaveLength(1);
-  const calls = await nativeCalls(page);
-  expect(called(calls, 'StatusBar', 'setStyle')).toEqual([
-    { plugin: 'StatusBar', method: 'setStyle', options: { style: 'DARK' } },
-  ]);
-  expect(called(calls, 'StatusBar', 'setBackgroundColor')).toEqual([
-    { plugin: 'StatusBar', method: 'setBackgroundColor', options: { color: '#0e6b56' } },
+  // The green behind the bars is the package's own (its theme and settings, checked by the phone build's test).
+  expect(called(await nativeCalls(page), 'SystemBars', 'setStyle')).toEqual([
+    { plugin: 'SystemBars', method: 'setStyle', options: { style: 'DARK' } },
   ]);
 
   // The package has its files already: once the app has fetched ahead and gone idle, it keeps no offline copy.
@@ -111,6 +106,23 @@ test('a location page that cannot be fetched says so and stays on the list', asy
   await expect(page).toHaveURL(/\/#\/location\.htm$/);
 });
 
+/** What the page draws behind Android's navigation bar: the widths of its green, per side. */
+function behindNavigationBar(page: Page) {
+  return page.evaluate(() => {
+    const frame = getComputedStyle(document.body, '::after');
+    const width = (side: string) => parseFloat(frame.getPropertyValue(`border-${side}-width`));
+    return {
+      colour: frame.borderBottomColor,
+      top: width('top'),
+      bottom: width('bottom'),
+      left: width('left'),
+      right: width('right'),
+    };
+  });
+}
+
+const BRAND_GREEN = 'rgb(14, 107, 86)';
+
 test.describe('on a phone with a notch and a home indicator', () => {
   const insets = { top: 47, bottom: 34, left: 0, right: 0 };
   const padding = (page: Page, selector: string, side: 'Top' | 'Bottom') =>
@@ -126,6 +138,10 @@ test.describe('on a phone with a notch and a home indicator', () => {
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
     await page.goto('/');
     expect(await padding(page, '.page-header', 'Top')).toBeGreaterThanOrEqual(insets.top);
+    // Behind Android's navigation bar the brand green, over whatever scrolls beneath.
+    await expect
+      .poll(() => behindNavigationBar(page))
+      .toEqual({ colour: BRAND_GREEN, top: 0, bottom: insets.bottom, left: 0, right: 0 });
     await testInfo.attach('home', { body: await page.screenshot(), contentType: 'image/png' });
 
     await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
@@ -147,6 +163,112 @@ test.describe('on a phone with a notch and a home indicator', () => {
     const bar = await page.getByRole('button', { name: /^Your Car Hire Summary/ }).boundingBox();
     expect(bar!.y + bar!.height).toBeLessThanOrEqual(page.viewportSize()!.height - insets.bottom);
     await testInfo.attach('cars', { body: await page.screenshot(), contentType: 'image/png' });
+  });
+});
+
+test.describe('on a notched phone in landscape', () => {
+  const insets = { top: 0, bottom: 21, left: 47, right: 47 };
+  const size = { width: 844, height: 390 };
+
+  /** Whether the element's box keeps clear of the side insets. */
+  async function clearOfSides(locator: ReturnType<Page['locator']>): Promise<boolean> {
+    const box = (await locator.boundingBox())!;
+    return box.x >= insets.left && box.x + box.width <= size.width - insets.right;
+  }
+
+  test('the header, the content, the summary bar and the overlays keep clear of the sides', async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(size);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await page.goto('/#/quotepage.php');
+    const pickup = page.getByRole('combobox', { name: /^Pick-up (& Drop-off )?Location$/ });
+    await expect(pickup).toBeVisible();
+    const brand = page.getByRole('link', { name: 'Rovane' });
+    expect(await clearOfSides(brand)).toBe(true);
+    expect(await clearOfSides(pickup)).toBe(true);
+    // The header's green still reaches both edges, under the notch.
+    const header = (await page.locator('.page-header').filter({ has: brand }).boundingBox())!;
+    expect([header.x, header.width]).toEqual([0, size.width]);
+    await expect
+      .poll(() => behindNavigationBar(page))
+      .toEqual({
+        colour: BRAND_GREEN,
+        top: 0,
+        bottom: insets.bottom,
+        left: insets.left,
+        right: insets.right,
+      });
+
+    await page.getByRole('button', { name: /^Pick-Up date/ }).tap();
+    const picker = page.getByRole('dialog', { name: 'Pick-up Date' });
+    await expect(picker).toBeVisible();
+    expect(await clearOfSides(picker.getByRole('heading', { name: 'Pick-up Date' }))).toBe(true);
+    expect(await clearOfSides(picker.getByRole('button', { name: 'Cancel' }))).toBe(true);
+    await testInfo.attach('date picker', { body: await page.screenshot(), contentType: 'image/png' });
+    await picker.getByRole('button', { name: 'Cancel' }).tap();
+
+    await pickup.tap();
+    await pickup.pressSequentially('dub');
+    await page.getByRole('option').filter({ hasText: 'Dublin Airport' }).first().tap();
+    await page.getByRole('button', { name: "Let's Go" }).tap();
+    await expect(page).toHaveURL(/#\/quotation\.php$/);
+    expect(await clearOfSides(page.getByRole('button', { name: /^Your Car Hire Summary/ }))).toBe(true);
+    expect(await clearOfSides(page.locator('.car-card').first())).toBe(true);
+    await testInfo.attach('cars', { body: await page.screenshot(), contentType: 'image/png' });
+  });
+});
+
+test.describe('"Add to Calendar" of a booking', () => {
+  async function showStoredBooking(page: Page): Promise<void> {
+    await page.goto('/');
+    await page.getByRole('link', { name: 'View Modify Cancel Booking', exact: true }).tap();
+    await page.getByLabel('Surname').fill('Gallagher');
+    await page.getByLabel('Booking Number').fill('7302518846');
+    await page.getByRole('button', { name: 'Find My Booking' }).tap();
+    await expect(page).toHaveURL(/#\/manage-booking\/display\/$/);
+  }
+
+  test("opens the phone's own new-event screen filled with the entry", async ({ page }) => {
+    await showStoredBooking(page);
+    await page.getByRole('link', { name: 'Add to Calendar' }).tap();
+    await expect
+      .poll(async () => called(await nativeCalls(page), 'CalendarEntry', 'openNewEvent'))
+      .toHaveLength(1);
+    const [{ options: event }] = called(await nativeCalls(page), 'CalendarEntry', 'openNewEvent');
+    expect(event).toMatchObject({
+      title: 'Rovane Car Rental Ireland Booking Confirmation Number: 7302518846',
+      notes: expect.stringContaining('Booking Confirmation Number: 7302518846\n\nThis rental is for: '),
+    });
+    expect(event.end).toBeGreaterThan(event.start as number);
+    expect(called(await nativeCalls(page), 'Share', 'share')).toEqual([]);
+    await expect(page).toHaveURL(/#\/manage-booking\/display\/$/);
+  });
+
+  test('hands the entry to the share sheet on a phone without that screen for the app', async ({ page }) => {
+    // Installed after the one of every journey, this stand-in is the one the page gets.
+    await installNativeBridge(page, ['CalendarEntry.openNewEvent']);
+    await showStoredBooking(page);
+    await page.getByRole('link', { name: 'Add to Calendar' }).tap();
+    await expect
+      .poll(async () => called(await nativeCalls(page), 'Share', 'share'))
+      .toEqual([
+        {
+          plugin: 'Share',
+          method: 'share',
+          options: {
+            title: 'Add to Calendar',
+            dialogTitle: 'Add to Calendar',
+            files: ['file:///cache/rovane-booking-7302518846.ics'],
+          },
+        },
+      ]);
+    const [written] = called(await nativeCalls(page), 'Filesystem', 'writeFile');
+    expect(written.options).toMatchObject({ path: 'rovane-booking-7302518846.ics', directory: 'CACHE' });
+    expect(String(written.options.data)).toContain(
+      'SUMMARY:Rovane Car Rental Ireland Booking Confirmation Number: 7302518846',
+    );
   });
 });
 

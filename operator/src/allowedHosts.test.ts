@@ -1,16 +1,19 @@
 import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exchange, listenOnLoopback, readAnswers } from '../test/fixtures/rawClient';
 import { APP_HEADERS, startTestServer, type TestServer } from '../test/fixtures/testServer';
 import { texts } from './domain/texts';
 import { readSettings } from './settings';
 
 let server: TestServer;
+let port: number;
 beforeAll(async () => {
   server = await startTestServer({
     allowedHosts: ['rovane.example'],
     corsOrigins: ['http://app.example:5173'],
     outboxPage: true,
   });
+  port = await listenOnLoopback(server.app);
 });
 afterAll(async () => {
   await server.close();
@@ -47,6 +50,53 @@ describe('the Host header', () => {
     const response = await server.app.inject({ url: '/outbox', headers: { host: 'evil.example:8080' } });
     expect(response.statusCode).toBe(421);
     expect(response.body).not.toMatch(/outbox|booking/i);
+  });
+});
+
+describe('the host as the request line and the headers name it', () => {
+  const request = (target: string, hostLines: string) =>
+    `GET ${target} HTTP/1.1\r\n${hostLines}X-Requested-With: XMLHttpRequest\r\nConnection: close\r\n\r\n`;
+
+  it.each([
+    ['no Host header', request('/api/rest/countries/', ''), 400],
+    ['two Host headers', request('/api/rest/countries/', 'Host: evil.example\r\nHost: 127.0.0.1\r\n'), 400],
+    [
+      'two Host headers alike',
+      request('/api/rest/countries/', 'Host: 127.0.0.1\r\nHost: 127.0.0.1\r\n'),
+      400,
+    ],
+    [
+      'a target naming another host',
+      request('http://evil.example/api/rest/countries/', 'Host: 127.0.0.1\r\n'),
+      421,
+    ],
+    [
+      'a target naming this host, with Host naming another',
+      request('http://127.0.0.1/api/rest/countries/', 'Host: evil.example\r\n'),
+      421,
+    ],
+  ])('%s gets %d in the envelope, with the security headers', async (_, bytes, status) => {
+    const [answer, ...more] = readAnswers(await exchange(port, bytes));
+    expect(more).toEqual([]);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toEqual({ data: { error: texts.unreadableRequest } });
+    expect(answer.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('keeps the outbox from a target naming another host', async () => {
+    const [answer] = readAnswers(
+      await exchange(port, request('http://evil.example:8080/outbox', 'Host: 127.0.0.1\r\n')),
+    );
+    expect(answer.status).toBe(421);
+    expect(answer.body).not.toMatch(/outbox|booking/i);
+  });
+
+  it('answers a target naming this host', async () => {
+    const [answer] = readAnswers(
+      await exchange(port, request(`http://127.0.0.1:${port}/api/rest/countries/`, 'Host: 127.0.0.1\r\n')),
+    );
+    expect(answer.status).toBe(200);
   });
 });
 

@@ -3,6 +3,7 @@
 // apart by it, and refused. Names of this machine's own loopback are always answered: no other
 // site can take them.
 
+import type { IncomingMessage } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { isLoopback } from './site/loopback';
 
@@ -24,7 +25,24 @@ function hostName(host: string): string {
   return name.split(':').length === 2 ? name.slice(0, name.indexOf(':')) : name;
 }
 
-/** Whether a request's Host header names a host the server is meant for. */
+/** The authority of a target in absolute form ("http://host:port/path"), which names the host itself. */
+const ABSOLUTE_TARGET = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
+
+/**
+ * The hosts a request names: its one Host header and, for a target in absolute form, the target's
+ * authority. Undefined when it has no Host header or more than one, which HTTP/1.1 forbids.
+ */
+export function namedHosts(request: IncomingMessage): string[] | undefined {
+  const hostLines = request.rawHeaders.filter(
+    (_, i) => i % 2 === 0 && request.rawHeaders[i].toLowerCase() === 'host',
+  );
+  if (hostLines.length !== 1 || request.headers.host === undefined) return undefined;
+  const authority = ABSOLUTE_TARGET.exec(request.url ?? '')?.[1];
+  const target = authority === undefined ? [] : [authority.slice(authority.lastIndexOf('@') + 1)];
+  return [request.headers.host, ...target];
+}
+
+/** Whether a host named by a request (a Host header, a target's authority) is one the server is meant for. */
 export function hostCheck(allowedHosts: readonly string[], corsOrigins: readonly string[]) {
   const allowed = new Set([
     'localhost',

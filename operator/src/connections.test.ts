@@ -1,11 +1,15 @@
 // Clients that stall, beside customers, on a real server on loopback. The stalled clients come from
 // other loopback addresses than the customers (all of 127.0.0.0/8 is this machine).
 
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openConnection, readAnswers, readUntilClosed, listenOnLoopback } from '../test/fixtures/rawClient';
 import { quoteRequest, reservationRequest } from '../test/fixtures/requests';
 import { APP_HEADERS, startTestServer, type TestServer } from '../test/fixtures/testServer';
+import { MOST_UNANSWERED } from './connections';
 import { texts } from './domain/texts';
 
 let server: TestServer;
@@ -143,4 +147,96 @@ describe('connections of one client', () => {
     );
     expect(readAnswers(await within(2_000, 'a connection within the limit', answered))[0].status).toBe(200);
   });
+});
+
+describe('pipelined requests', () => {
+  // A built app with a file too large to go out in one write, and one too large for the socket's buffers.
+  let appDist: string;
+  beforeAll(() => {
+    appDist = mkdtempSync(join(tmpdir(), 'rovane-pipelined-'));
+    writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>Rovane</title>\n');
+    mkdirSync(join(appDist, 'assets'));
+    writeFileSync(join(appDist, 'assets', 'large-Ab3dE_9x.js'), Buffer.alloc(256 * 1024, 'a'));
+    writeFileSync(join(appDist, 'assets', 'huge-Ab3dE_9x.js'), Buffer.alloc(32 * 1024 * 1024, 'a'));
+    writeFileSync(join(appDist, 'assets', 'big-Ab3dE_9x.js'), Buffer.alloc(4 * 1024 * 1024, 'a'));
+  });
+  afterAll(() => rmSync(appDist, { recursive: true, force: true }));
+
+  const get = (path: string) =>
+    `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: identity\r\nX-Requested-With: XMLHttpRequest\r\n\r\n`;
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+  /** The server's side of the next connection it takes, closed or not. */
+  const nextConnection = () =>
+    new Promise<Socket>((resolve) => server.app.server.once('connection', resolve));
+
+  it('for a large file leave no file open once their connection has gone', async () => {
+    server = await startTestServer({ appDist, requestTimeoutSeconds: 3, keepAliveSeconds: 30 });
+    const port = await listenOnLoopback(server.app);
+    const before = openFiles();
+    // Clients that ask for a file a few or hundreds of times over, read a little, and leave: some
+    // reset their connection, others only close their side and leave the server's answers unread.
+    for (let round = 0; round < 20; round++) {
+      const socket = await connect(port, '127.0.0.2');
+      const someRead = new Promise((resolve) => socket.once('data', resolve).once('close', resolve));
+      socket.write(get('/assets/large-Ab3dE_9x.js').repeat(round % 4 < 2 ? MOST_UNANSWERED : 400));
+      await someRead;
+      socket.pause();
+      if (round % 2 === 0) socket.destroy();
+      else socket.end();
+    }
+    // The request time-out, the time-out checks' second and a margin; an idle connection lasts twice as long.
+    await vi.waitFor(
+      async () => {
+        const connections = await new Promise<number>((resolve, reject) =>
+          server.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+        );
+        expect(connections).toBe(0);
+      },
+      { timeout: 5_000, interval: 100 },
+    );
+    // The clients' own ends, which read nothing more, are theirs to close.
+    for (const socket of sockets) socket.destroy();
+    await vi.waitFor(() => expect(openFiles()).toBeLessThanOrEqual(before));
+  }, 15_000);
+
+  it('beyond a few unanswered close the connection', async () => {
+    server = await startTestServer({ keepAliveSeconds: 1 });
+    const port = await listenOnLoopback(server.app);
+    const socket = await connect(port, '127.0.0.2');
+    const closed = readUntilClosed(socket);
+    socket.write(get('/api/rest/countries/').repeat(50));
+    const answers = readAnswers(await within(5_000, 'a connection of 50 pipelined requests', closed));
+    expect(answers.length).toBeLessThan(10);
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+  });
+
+  it('from a client that reads no answer are closed within the request time-out', async () => {
+    server = await startTestServer({ appDist, requestTimeoutSeconds: 3, keepAliveSeconds: 30 });
+    const port = await listenOnLoopback(server.app);
+    const serverSide = nextConnection();
+    // Nothing reads from this socket: the answer fills the buffers on both sides and waits.
+    const socket = await connect(port, '127.0.0.2');
+    socket.write(get('/assets/huge-Ab3dE_9x.js'));
+    const connection = await serverSide;
+    const closed = new Promise((resolve) => connection.once('close', resolve));
+    // The request time-out, the time-out checks' second and a margin; an idle connection lasts twice as long.
+    await within(5_000, 'a connection whose client reads nothing', closed);
+  }, 10_000);
+
+  it('from a client that takes its answer slowly get it whole, however long that takes', async () => {
+    server = await startTestServer({ appDist, requestTimeoutSeconds: 1, keepAliveSeconds: 1 });
+    const port = await listenOnLoopback(server.app);
+    const socket = await connect(port, '127.0.0.2');
+    // A chunk at a time with a pause after each: 4 MB take seconds, longer than the request time-out.
+    let received = 0;
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      socket.pause();
+      setTimeout(() => socket.resume(), 40);
+    });
+    socket.write(get('/assets/big-Ab3dE_9x.js'));
+    await within(30_000, 'a connection taking its answer slowly', closed);
+    expect(received).toBeGreaterThan(4 * 1024 * 1024);
+  }, 40_000);
 });

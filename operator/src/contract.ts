@@ -23,6 +23,6 @@ export type {
   ReservationRequest,
 } from '../../app/src/server/requests';
 export { readOrderedJson, writeOrderedJson } from '../../app/src/server/orderedJson';
-export { appPolicy } from '../../app/src/app/contentSecurityPolicy';
+export { appPolicy, serializePolicy } from '../../app/src/app/contentSecurityPolicy';
 export { operatorDetails } from '../../app/src/app/operatorDetails';
 export { escapeHtml } from '../../app/src/app/escapeHtml';

@@ -1,6 +1,6 @@
 // What the server does when its database file is deleted, replaced or damaged while it runs.
 
-import { copyFileSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -48,6 +48,12 @@ async function post(url: string, body: object): Promise<{ status: number; data: 
   };
 }
 
+/** The journal files set aside in the folder, by name. */
+const setAside = () =>
+  readdirSync(folder)
+    .filter((name) => name.includes('.lost-'))
+    .sort();
+
 const lines = (output: string, text: string) => output.split('\n').filter((line) => line.includes(text));
 
 describe('a database file lost while the server runs', PROCESS_TIMEOUT, () => {
@@ -65,12 +71,19 @@ describe('a database file lost while the server runs', PROCESS_TIMEOUT, () => {
     const running = await start();
     const { key } = (await post('/api/rest/booking/quote/', QUOTE)).data as QuoteResult;
     expect(key).toBeTruthy();
+    // A booking whose answer was lost on the way: sent again, it would be answered from the file that is gone.
+    const booked = (await post('/api/rest/booking/quote/', QUOTE)).data as QuoteResult;
+    const sentAgain = reservationRequest(booked.key!, { lastName: 'Again' });
+    expect((await post('/api/rest/booking/reservation/', sentAgain)).data).toHaveProperty(
+      'confirmation_number',
+    );
     lose();
 
     const answers = [
       await post('/api/rest/booking/reservation/', reservationRequest(key!)),
       await post('/api/rest/booking/quote/', QUOTE),
       await post('/api/rest/booking/reservation/', reservationRequest(key!)),
+      await post('/api/rest/booking/reservation/', sentAgain),
     ];
     for (const answer of answers)
       expect(answer).toEqual({ status: 503, data: { error: texts.serverTrouble } });
@@ -81,19 +94,52 @@ describe('a database file lost while the server runs', PROCESS_TIMEOUT, () => {
     expect(running.output).toMatch(/Stop the server, put the database file back at that path/);
   });
 
-  it('leaves a journal that stops the next start instead of a fresh file beside it', async () => {
+  it('sets its journal aside, which stops the next start instead of a fresh file beside it', async () => {
     const running = await start();
     rmSync(databasePath);
     expect((await post('/api/rest/booking/quote/', QUOTE)).status).toBe(503);
+    await vi.waitFor(() => expect(running.output).toMatch(/moved aside to/));
     await running.kill('SIGKILL');
     server = undefined;
 
+    expect(setAside()).toHaveLength(2);
     const restarted = await startServerProcess({ OPERATOR_DB: databasePath });
     expect(restarted.address, restarted.output).toBeUndefined();
     expect(restarted.output).toContain(
-      `The database file ${databasePath} is missing, but ${databasePath}-wal`,
+      `The database file ${databasePath} is missing, but ${join(folder, setAside()[0])}`,
     );
     expect(existsSync(databasePath)).toBe(false);
+  });
+
+  it('keeps the journal of a replaced file from the file that replaced it', async () => {
+    await seededFile(databasePath);
+    copyFileSync(databasePath, `${databasePath}.replacement`);
+    const running = await start();
+    const booked: string[] = [];
+    for (const lastName of ['Lost', 'Gone', 'Away']) {
+      const { key } = (await post('/api/rest/booking/quote/', QUOTE)).data as QuoteResult;
+      const answer = await post('/api/rest/booking/reservation/', reservationRequest(key!, { lastName }));
+      booked.push(answer.data.confirmation_number as string);
+    }
+    renameSync(`${databasePath}.replacement`, databasePath);
+    expect((await post('/api/rest/booking/quote/', QUOTE)).status).toBe(503);
+    await vi.waitFor(() =>
+      expect(running.output).toContain(`${databasePath}-wal and ${databasePath}-shm were moved aside to`),
+    );
+    await running.kill('SIGKILL');
+    server = undefined;
+
+    expect(existsSync(`${databasePath}-wal`)).toBe(false);
+    expect(setAside().map((name) => name.replace(/\.lost-.*/, ''))).toEqual([
+      'operator.sqlite-shm',
+      'operator.sqlite-wal',
+    ]);
+    const db = openDatabase(databasePath);
+    const count = db.prepare("SELECT COUNT(*) AS n FROM bookings WHERE surname IN ('Lost', 'Gone', 'Away')");
+    expect(count.get()).toEqual({ n: 0 });
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    db.close();
+    expect(booked).toHaveLength(3);
   });
 });
 

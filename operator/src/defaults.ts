@@ -18,6 +18,14 @@ export const defaults = Object.freeze({
   contactLimit: Object.freeze({ attempts: 5, windowMs: 3_600_000 }),
   /** Recoveries per client address, and per recipient, in each window: each may send a mail. */
   recoveryLimit: Object.freeze({ attempts: 5, windowMs: 3_600_000 }),
+  /** An IPv6 /48 (a site of 65,536 /64 networks) counts as this many clients towards each limit. */
+  clientsPerNetwork: 16,
+  /** Contact messages from everyone in an hour: more than the reservations mailbox is read for. */
+  contactMessagesInAll: 100,
+  /** Recoveries from everyone in an hour, each of which may send a mail. */
+  recoveriesInAll: 200,
+  /** A recovery's mail is written at a random moment this long after the answer. */
+  recoveryDelayMs: Object.freeze({ least: 500, most: 2_500 }),
   /** The app gives up on a request after 30 s: one that takes longer to arrive is of no use. */
   requestTimeoutSeconds: 30,
   /** Enough for the next request of a screen; an idle connection holds a file of the server's. */

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,7 +8,7 @@ import { openDatabase } from './db/database';
 import { texts } from './domain/texts';
 import { buildServer } from './server';
 import { quoteRequest, reservationRequest } from '../test/fixtures/requests';
-import { startServerProcess } from '../test/fixtures/serverProcess';
+import { canTrace, startServerProcess } from '../test/fixtures/serverProcess';
 import { APP_HEADERS } from '../test/fixtures/testServer';
 
 // Each case starts the server as a process of its own, which a busy machine makes slow.
@@ -103,5 +103,56 @@ describe('a server killed in the middle of bookings', PROCESS_TIMEOUT, () => {
     const db = openDatabase(databasePath);
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     db.close();
+  });
+});
+
+describe('flushes to disk', PROCESS_TIMEOUT, () => {
+  /** The flushes the server made between the answers that hold each of the texts, in turn. */
+  function flushesBefore(trace: string, answers: string[]): number[] {
+    const calls = trace.split('\n');
+    let from = 0;
+    return answers.map((text) => {
+      const answered = calls.findIndex(
+        (call, i) => i >= from && /^\d+ +writev?\(/.test(call) && call.includes(text),
+      );
+      expect(answered, `no answer holding ${text}`).toBeGreaterThanOrEqual(from);
+      const flushes = calls.slice(from, answered).filter((call) => /^\d+ +f(data)?sync\(/.test(call)).length;
+      from = answered + 1;
+      return flushes;
+    });
+  }
+
+  it.runIf(canTrace)('come before the answer of a booking, and not for a quote', async () => {
+    const traceFile = join(folder, 'trace.txt');
+    const running = await startServerProcess({ OPERATOR_DB: databasePath }, { traceInto: traceFile });
+    expect(running.address, running.output).toBeDefined();
+    // Uncompressed, so that the trace shows what each answer holds.
+    const headers = { ...JSON_HEADERS, 'accept-encoding': 'identity' };
+    const post = async (url: string, body: object) =>
+      (
+        await fetch(running.address + url, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(body),
+        })
+      ).json() as Promise<{ data: Record<string, string> }>;
+    // A refusal first, small enough to go uncompressed: what the server flushed at start comes before it.
+    const unknown = (await post('/api/rest/booking/reservation/', reservationRequest('unknown'))).data;
+    expect(unknown.error).toBe(texts.quoteUnknown);
+    const { key } = (await post('/api/rest/booking/quote/', QUOTE)).data;
+    const booked = (
+      await post('/api/rest/booking/reservation/', reservationRequest(key, { lastName: 'Flushed' }))
+    ).data;
+    expect(booked.confirmation_number).toMatch(/^\d{10}$/);
+    await running.kill('SIGTERM');
+
+    const [, quote, booking] = flushesBefore(readFileSync(traceFile, 'latin1'), [
+      texts.quoteUnknown,
+      // strace shows the quotes of the JSON escaped: the members are found by name.
+      'rate_charged_price',
+      `confirmation_number\\":\\"${booked.confirmation_number}`,
+    ]);
+    expect(quote).toBe(0);
+    expect(booking).toBeGreaterThan(0);
   });
 });

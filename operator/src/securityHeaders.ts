@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptio
 import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { appPolicy } from './contract';
+import { appPolicy, serializePolicy } from './contract';
 import { SITE_STYLE } from './site/html';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -61,7 +61,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
   });
 }
 
-/** Route options of the app's own pages: the app's policy, which the built index.html also carries. */
+/** Route options of the app's own pages: the app's default policy, until a built page names its own. */
 export const appPageSecurity = {
   helmet: {
     contentSecurityPolicy: {
@@ -70,6 +70,26 @@ export const appPageSecurity = {
     },
   },
 } satisfies RouteShorthandOptions;
+
+/** The escapes the build writes into an attribute's value. */
+const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+
+/**
+ * The policy header of a page of the app: the policy the built page carries in its meta element,
+ * made by the build from its settings (the booking server, the map tiles), so that both say the
+ * same; with what only a header can carry. A page without one (not from the build) gets the default.
+ */
+export function appPagePolicy(page: string): string {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(page)?.[1];
+  const policy = meta?.replace(/&(?:amp|lt|gt|quot|#39);/g, (escape) => ATTRIBUTE_ESCAPES[escape]);
+  return `${policy ?? serializePolicy(appPolicy())}; frame-ancestors 'none'`;
+}
 
 /** Route options of pictures that the app shows also from another origin (the phone package). */
 export const sharedPictureSecurity = {

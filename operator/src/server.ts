@@ -11,12 +11,13 @@ import { registerQuoteRoute } from './api/quoteRoute';
 import { registerRateLimiting, requestLimits, type LimitSettings } from './api/requestLimits';
 import { registerRequestChecks } from './api/requestChecks';
 import { registerUnknownApiPaths } from './api/unknownPaths';
-import { limitConnectionsPerClient, timeoutOptions } from './connections';
-import { openDatabase, type Db } from './db/database';
+import { httpServer } from './connections';
+import { commitWithoutFlush, openDatabase, type Db } from './db/database';
 import { DatabaseFileLost } from './db/fileProblems';
 import { clientErrorAnswer, frameworkErrorAnswer, registerErrorAnswers } from './errorAnswers';
 import { defaults } from './defaults';
 import { MailQueue, smtpMailer, type Mailer } from './mail/mailer';
+import { RecoverySweep, type SweepDelay } from './mail/recoverySweep';
 import { isSeeded, seed } from './seed/load';
 import { BODY_LIMIT, registerRequestDecompression } from './requestBodies';
 import { registerSecurityHeaders } from './securityHeaders';
@@ -39,6 +40,14 @@ export interface ServerOptions {
   contactLimit?: LimitSettings;
   /** Recoveries allowed per client address, and per recipient, in each window. */
   recoveryLimit?: LimitSettings;
+  /** How many clients' worth of each limit an IPv6 /48 network has. */
+  clientsPerNetwork?: number;
+  /** Contact messages allowed from everyone in the contact limit's window. */
+  contactMessagesInAll?: number;
+  /** Recoveries allowed from everyone in the recovery limit's window. */
+  recoveriesInAll?: number;
+  /** The least and most time after a recovery before its mail is written. */
+  recoveryDelayMs?: SweepDelay;
   /** Origins allowed to call the API from another origin; their hosts are answered too. */
   corsOrigins?: readonly string[];
   /** Host names answered besides localhost and the loopback addresses; others get 421. */
@@ -69,7 +78,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   if (options.reseed || !isSeeded(db)) seed(db, now());
 
-  const ctx: Omit<ApiContext, 'limits'> = {
+  const ctx: Omit<ApiContext, 'limits' | 'recoveries' | 'contactMessages'> = {
     db,
     now,
     quoteLifetimeMs: (options.quoteLifetimeMinutes ?? defaults.quoteLifetimeMinutes) * 60_000,
@@ -85,6 +94,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     attempt: options.attemptLimit ?? defaults.attemptLimit,
     contact: options.contactLimit ?? defaults.contactLimit,
     recovery: options.recoveryLimit ?? defaults.recoveryLimit,
+    clientsPerNetwork: options.clientsPerNetwork ?? defaults.clientsPerNetwork,
+  };
+  const recoveries = {
+    windowMs: limits.recovery.windowMs,
+    perRecipient: limits.recovery.attempts,
+    inAll: options.recoveriesInAll ?? defaults.recoveriesInAll,
+    sweep: new RecoverySweep(
+      db,
+      ctx.mail,
+      now,
+      options.recoveryDelayMs ?? defaults.recoveryDelayMs,
+      limits.recovery.windowMs,
+      (error) => logUnlessLost(app.log, error),
+    ),
+  };
+  const contactMessages = {
+    windowMs: limits.contact.windowMs,
+    inAll: options.contactMessagesInAll ?? defaults.contactMessagesInAll,
   };
 
   const app = Fastify({
@@ -93,17 +120,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: LONGEST_PATH_PARAMETER },
     frameworkErrors: frameworkErrorAnswer,
     clientErrorHandler: clientErrorAnswer,
-    ...timeoutOptions({
+    serverFactory: httpServer({
       requestTimeoutSeconds: options.requestTimeoutSeconds ?? defaults.requestTimeoutSeconds,
       keepAliveSeconds: options.keepAliveSeconds ?? defaults.keepAliveSeconds,
+      connectionsPerClient: options.connectionsPerClient ?? defaults.connectionsPerClient,
     }),
   });
-  limitConnectionsPerClient(app.server, options.connectionsPerClient ?? defaults.connectionsPerClient);
   // The API reads JSON alone: a text body is refused as any other type (415), not read as text.
   app.removeContentTypeParser('text/plain');
   const quoteSweep = sweepQuotesRegularly(db, now, app.log);
   app.addHook('onClose', async () => {
     clearInterval(quoteSweep);
+    recoveries.sweep.flush();
     await ctx.mail.drain();
     db.close();
   });
@@ -127,7 +155,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerRequestDecompression(app);
   registerRateLimiting(app);
   app.register(async (routes) => {
-    const api: ApiContext = { ...ctx, limits: requestLimits(routes, limits) };
+    const api: ApiContext = { ...ctx, recoveries, contactMessages, limits: requestLimits(routes, limits) };
     registerQuoteRoute(routes, api);
     registerBookingRoutes(routes, api);
     registerInfoRoutes(routes, api);
@@ -149,7 +177,7 @@ function logUnlessLost(log: FastifyBaseLogger, error: unknown): void {
 function sweepQuotesRegularly(db: Db, now: () => Date, log: FastifyBaseLogger): NodeJS.Timeout {
   const sweep = () => {
     try {
-      removeExpiredQuotes(db, now());
+      commitWithoutFlush(db, () => removeExpiredQuotes(db, now()));
     } catch (error) {
       // A busy file: the next sweep removes them.
       logUnlessLost(log, error);

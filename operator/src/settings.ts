@@ -102,6 +102,21 @@ export function readSettings(
         ),
         windowMs: defaults.recoveryLimit.windowMs,
       },
+      clientsPerNetwork: positiveInteger(
+        'CLIENTS_PER_IPV6_48',
+        env.CLIENTS_PER_IPV6_48,
+        defaults.clientsPerNetwork,
+      ),
+      contactMessagesInAll: positiveInteger(
+        'ALL_CONTACT_MESSAGES_PER_HOUR',
+        env.ALL_CONTACT_MESSAGES_PER_HOUR,
+        defaults.contactMessagesInAll,
+      ),
+      recoveriesInAll: positiveInteger(
+        'ALL_RECOVERIES_PER_HOUR',
+        env.ALL_RECOVERIES_PER_HOUR,
+        defaults.recoveriesInAll,
+      ),
       requestTimeoutSeconds: positiveInteger(
         'REQUEST_TIMEOUT_SECONDS',
         env.REQUEST_TIMEOUT_SECONDS,

@@ -1,22 +1,22 @@
-// The phone shell: splash screen, status bar, back button, the phone's browser,
-// and handing a file to the phone's share sheet. None of it is used in a browser.
+// The phone shell: splash screen, system bars, back button, the phone's browser,
+// the phone's own calendar and handing a file to the phone's share sheet. None of
+// it is used in a browser.
 
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { phoneEvent, type PhoneEvent } from './phoneEvent';
 import { runsInPhonePackage } from './nativeShell';
-
-/** The header's green, which the status bar above it takes. */
-const STATUS_BAR_COLOUR = '#0e6b56';
 
 export interface PhonePlatform {
   isNative(): boolean;
+  /** 'android' or 'ios'. */
+  name(): string;
   /** Calls back once the platform says the app is ready. */
   whenReady(callback: () => void): void;
   hideSplash(): Promise<void>;
-  /** The status bar in this colour, with light icons. */
-  styleStatusBar(colour: string): Promise<void>;
+  /** Light icons in the system bars, over the header's green. */
+  styleSystemBars(): Promise<void>;
   onBackButton(callback: () => void): void;
   /** Leaves the app, as the back button does on an app's first screen. */
   exitApp(): Promise<void>;
@@ -26,7 +26,16 @@ export interface PhonePlatform {
   writeCacheFile(name: string, text: string): Promise<string>;
   /** Opens the share sheet for the files at these addresses. */
   shareFiles(title: string, files: string[]): Promise<void>;
+  /** Opens the phone's own new-event screen filled with the event; fails where there is none. */
+  openNewEvent(event: PhoneEvent): Promise<void>;
 }
+
+/** The app's own plugin in both native projects (CalendarEntryPlugin). */
+interface CalendarEntryPlugin {
+  openNewEvent(event: PhoneEvent): Promise<void>;
+}
+
+const CalendarEntry = registerPlugin<CalendarEntryPlugin>('CalendarEntry');
 
 /** A text file for the phone, such as a calendar entry. */
 export interface SharedFile {
@@ -38,6 +47,7 @@ export interface SharedFile {
 
 const capacitorPlatform: PhonePlatform = {
   isNative: () => runsInPhonePackage(),
+  name: () => Capacitor.getPlatform(),
   // The bridge is in place before the page's scripts run; the page having loaded is the signal.
   whenReady(callback) {
     if (document.readyState === 'loading')
@@ -45,11 +55,10 @@ const capacitorPlatform: PhonePlatform = {
     else callback();
   },
   hideSplash: () => SplashScreen.hide(),
-  async styleStatusBar(colour) {
-    // Light icons on both phones; the colour is Android's alone (iOS shows the header through the bar).
-    await StatusBar.setStyle({ style: Style.Dark });
-    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: colour });
-  },
+  // Android has the style from the package's settings already; iOS takes it here. The green behind
+  // the bars is the page's own (the sticky header; on Android the strip behind the navigation bar),
+  // or, where Android pads the web view instead, the window's behind it.
+  styleSystemBars: () => SystemBars.setStyle({ style: SystemBarsStyle.Dark }),
   onBackButton(callback) {
     void App.addListener('backButton', callback);
   },
@@ -74,6 +83,7 @@ const capacitorPlatform: PhonePlatform = {
     const { Share } = await import('@capacitor/share');
     await Share.share({ title, files, dialogTitle: title });
   },
+  openNewEvent: (event) => CalendarEntry.openNewEvent(event),
 };
 
 /** What the back button does: the right swipe's step back, and leaving the app from home. */
@@ -84,12 +94,16 @@ export interface BackAction {
   onHome(): boolean;
 }
 
+/** The page's class for Android, whose navigation bar the page draws green behind (styles.css). */
+export const ANDROID_SYSTEM_BARS = 'android-system-bars';
+
 export function installPhoneShell(back: BackAction, platform: PhonePlatform = capacitorPlatform): void {
   if (!platform.isNative()) return;
+  if (platform.name() === 'android') document.documentElement.classList.add(ANDROID_SYSTEM_BARS);
   platform.whenReady(() => {
     // A splash or status bar that cannot be set is no reason to stop the app.
     platform.hideSplash().catch(() => undefined);
-    platform.styleStatusBar(STATUS_BAR_COLOUR).catch(() => undefined);
+    platform.styleSystemBars().catch(() => undefined);
   });
   platform.onBackButton(() => {
     if (!back.goBack() && back.onHome()) platform.exitApp().catch(() => undefined);
@@ -115,5 +129,22 @@ export async function shareTextFile(
     await platform.shareFiles(file.title, [address]);
   } catch {
     // Dismissing the sheet is reported as a failure too; neither needs a message.
+  }
+}
+
+/**
+ * Opens the phone's own new-event screen filled with the calendar entry, which
+ * the calendar saves without the app holding any calendar permission. Where the
+ * phone has no such screen for the app (no calendar app, an iPhone before iOS 17),
+ * the entry's file goes to the share sheet instead.
+ */
+export async function addToPhoneCalendar(
+  file: SharedFile,
+  platform: PhonePlatform = capacitorPlatform,
+): Promise<void> {
+  try {
+    await platform.openNewEvent(phoneEvent(file.text));
+  } catch {
+    await shareTextFile(file, platform);
   }
 }

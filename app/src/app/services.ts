@@ -15,6 +15,8 @@ import type { RoutePath } from './routes';
 /** How screen logic moves on; the router stays out of the Ctrls. */
 export interface Navigation {
   go(path: RoutePath): void;
+  /** Shows the screen over whatever is open: open overlays close instead of holding the change back. */
+  show(path: RoutePath): void;
   back(): void;
   /** Leaves the app's route table: the address is loaded as a new page. */
   loadPage(address: string): void;

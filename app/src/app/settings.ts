@@ -1,6 +1,6 @@
 // App-wide settings, compiled in and never changed while the app runs.
 
-import { mapTileUrl } from './mapTiles';
+import { mapTilesOf } from './mapTiles';
 import { operatorDetails } from './operatorDetails';
 
 /** The booking server's origin, without a trailing "/"; API paths are appended to it. */
@@ -8,6 +8,8 @@ function resolveServerAddress(configured: string | undefined, pageOrigin: string
   const address = configured?.trim() || pageOrigin;
   return address.replace(/\/+$/, '');
 }
+
+const mapTiles = mapTilesOf(import.meta.env);
 
 const pageOrigin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
 
@@ -36,10 +38,10 @@ export const settings = Object.freeze({
 
   ...operatorDetails,
 
-  /** Map tiles; {s}, {z}, {x} and {y} are filled in by the map view. */
-  mapTileUrl,
-  /** The credit the tiles' owner asks for on the map; plain text, as a link would leave the app. */
-  mapTileAttribution: '© OpenStreetMap contributors',
+  /** Map tiles (VITE_MAP_TILES); {s}, {z}, {x} and {y} are filled in by the map view. */
+  mapTileUrl: mapTiles.url,
+  /** The credit the tiles' owner asks for on the map (VITE_MAP_ATTRIBUTION); plain text, as a link would leave the app. */
+  mapTileAttribution: mapTiles.attribution,
   /** A request still unanswered after this long counts as failed. */
   requestTimeoutMs: 30_000,
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, toRaw } from 'vue';
 import type { CoverItem, LocationRef, OptionalExtra, Vehicle } from '../server/records';
-import { createTestServices } from '../../test/harness';
+import { createTestServices, json } from '../../test/harness';
 import type { BookingService } from './BookingService';
 import type { Booking } from './booking';
 
@@ -270,4 +270,109 @@ describe('setReservation', () => {
       expect(s.getBooking().confirmationNo).toBe('');
     },
   );
+});
+
+describe('a change the server confirms is shown as it was sent', () => {
+  const bmw: Vehicle = { car_sipp: 'PFAR', car_name: 'BMW X3', category: 'Premium SUV', rate_poa: 400 };
+
+  /** What the customer can do while the answer is on its way. */
+  const meanwhile = {
+    'waits on the screen': () => undefined,
+    'goes back and chooses another car and more equipment': (s: BookingService) => {
+      s.getBooking().vehicle = structuredClone(bmw);
+      s.getBooking().extras.get('GPS')!.qty = 3;
+    },
+    'goes back to the booking shown': (s: BookingService) => s.restoreBackupBooking(),
+    'taps the logo to go home': (s: BookingService) => s.reset(true),
+  };
+
+  function sending(send: 'reservation' | 'modify') {
+    const services = createTestServices(today);
+    const s = services.bookingService;
+    const b = storedBookingBeingModified(s);
+    if (send === 'modify') {
+      b.modify = true;
+      b.display = false;
+      s.backupBooking();
+    } else Object.assign(b, { key: 'Q-1', confirmationNo: '', display: false });
+    b.vehicle = structuredClone(car);
+    Object.assign(b, { email: 'sean@example.ie', phone: '0871234567', tnc: true });
+    const path = send === 'modify' ? '/api/rest/booking/modify/' : '/api/rest/booking/reservation/';
+    return { services, s, sent: snapshot(b), answer: services.server.hold(path) };
+  }
+
+  it.each(
+    (['reservation', 'modify'] as const).flatMap((send) =>
+      Object.entries(meanwhile).map(([what, act]) => ({ send, what, act })),
+    ),
+  )('a $send answered after the customer $what', async ({ send, act }) => {
+    const { services, s, sent, answer } = sending(send);
+    const pending = s[send]();
+    act(s);
+    answer(json({ data: { confirmation_number: 'RV77' } }));
+    await pending;
+
+    const shown = s.getBooking();
+    expect(isReactive(shown)).toBe(true);
+    expect(snapshot(shown)).toEqual({ ...sent, confirmationNo: 'RV77', noback: true });
+    expect(shown.vehicle?.car_name).toBe('Ford Focus');
+    expect(shown.extras.get('GPS')?.qty).toBe(1);
+    expect(s.getBackup()).toBeNull();
+    expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
+  });
+
+  it.each([
+    { name: 'a refusal', reply: json({ data: { error: 'That car has gone.' } }) },
+    { name: 'an answer without payload', reply: json({}) },
+    { name: 'a failure', reply: { networkError: true } as const },
+  ])('$name changes nothing and shows nothing', async ({ reply }) => {
+    const { services, s, answer } = sending('modify');
+    const inPlace = s.getBooking();
+    const pending = s.modify();
+    answer(reply);
+    await pending;
+    expect(s.getBooking()).toBe(inPlace);
+    expect(s.getBackup()).not.toBeNull();
+    expect(services.navigation.paths).toEqual([]);
+  });
+
+  it.each([
+    { what: 'waits on the cancel screen', act: () => undefined },
+    { what: 'goes back to the booking shown', act: () => undefined },
+    {
+      what: 'goes back to the booking and starts to modify it',
+      act: (s: BookingService) => {
+        Object.assign(s.getBooking(), { modify: true, display: false });
+        s.backupBooking();
+      },
+    },
+  ])('a cancellation answered after the customer $what ends the booking', async ({ act }) => {
+    const services = createTestServices(today);
+    const s = services.bookingService;
+    storedBookingBeingModified(s);
+    const answer = services.server.hold('/api/rest/booking/cancel/');
+    const pending = s.cancelBooking();
+    act(s);
+    answer(json({ data: { status: 'cancelled' } }));
+    await pending;
+
+    expect(s.getBooking()).toMatchObject({ key: '', confirmationNo: '', modify: false, display: false });
+    expect(s.getBackup()).toBeNull();
+    expect(s.isCanceled()).toBe(true);
+    expect(services.navigation.paths).toEqual(['/manage-booking/cancel/']);
+    // The next record in place is no longer the one that replaced the cancelled booking.
+    s.reset(true);
+    expect(s.isCanceled()).toBe(false);
+  });
+
+  it('a refused cancellation keeps the booking and shows nothing', async () => {
+    const services = createTestServices(today);
+    const s = services.bookingService;
+    const b = storedBookingBeingModified(s);
+    services.server.on('/api/rest/booking/cancel/', json({ data: { error: 'Already cancelled.' } }));
+    await s.cancelBooking();
+    expect(s.getBooking()).toBe(b);
+    expect(s.isCanceled()).toBe(false);
+    expect(services.navigation.paths).toEqual([]);
+  });
 });

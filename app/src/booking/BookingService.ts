@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue';
 import type { Outcome } from '../server/http';
+import { whenAccepted } from '../server/outcome';
 import { isRecord, readRecord, readText } from '../server/read';
 import type {
   LocationRef,
@@ -20,6 +21,9 @@ import { takeQuoteResult, takeStoredBooking } from './intake';
 import { displayRequest, modifyRequest, quoteRequest, reservationRequest } from './requestBodies';
 import { calcTotal } from './totals';
 
+/** The screens that show a change the server confirmed. */
+export type ConfirmedScreen = '/confirmationpage.php' | '/manage-booking/cancel/';
+
 export interface BookingServiceDeps {
   /** The clock that says what "today" is. */
   now?: () => Date;
@@ -27,20 +31,26 @@ export interface BookingServiceDeps {
   resources: ServerResources;
   /** The operator's trading name, which the calendar entry is written under. */
   tradingName: string;
+  /** Shows the screen of a confirmed change, whichever screen or overlay is open. */
+  showConfirmed: (screen: ConfirmedScreen) => void;
 }
 
 export class BookingService {
   private booking!: Booking;
   private result: QuoteResult | null = null;
   private oldBooking: Booking | null = null;
+  /** The fresh record put in place when the server cancelled the booking before it. */
+  private canceledFor: Booking | null = null;
   private readonly now: () => Date;
   private readonly resources: ServerResources;
   private readonly tradingName: string;
+  private readonly showConfirmed: (screen: ConfirmedScreen) => void;
 
   constructor(deps: BookingServiceDeps) {
     this.now = deps.now ?? (() => new Date());
     this.resources = deps.resources;
     this.tradingName = deps.tradingName;
+    this.showConfirmed = deps.showConfirmed;
     this.reset();
   }
 
@@ -59,6 +69,11 @@ export class BookingService {
    */
   holds(record: Booking): boolean {
     return this.booking === record;
+  }
+
+  /** Whether the record in place replaced a booking the server has just cancelled. */
+  isCanceled(): boolean {
+    return this.canceledFor === this.booking;
   }
 
   /** The last quote answer, or null. */
@@ -148,31 +163,57 @@ export class BookingService {
   }
 
   /**
-   * Sends the search. Until its answer is taken in nobody sees a quote, and a
-   * booking without a drop-off location keeps the pick-up location as its
-   * drop-off from now on.
+   * Sends the search. Until its answer is taken in nobody sees a quote. A
+   * booking without a drop-off location keeps none: it returns where it starts,
+   * wherever that is by the next search.
    */
   quote(): Promise<Outcome<QuoteResult>> {
     this.result = null;
     const b = this.booking;
     const key = b.modify ? b.key : '';
-    b.returnLocation ??= b.pickupLocation;
     return this.resources.RovaneQuote(quoteRequest(b, key));
   }
 
+  /** Books the record as it stands now; see `whenConfirmed`. */
   reservation(): Promise<Outcome<ReservationAnswer>> {
-    return this.resources.RovaneReservation(reservationRequest(this.booking));
+    return this.whenConfirmed(this.resources.RovaneReservation(reservationRequest(this.booking)));
   }
 
+  /** Sends the change of the record as it stands now; see `whenConfirmed`. */
   modify(): Promise<Outcome<ReservationAnswer>> {
-    return this.resources.RovaneModifyBooking(modifyRequest(this.booking));
+    return this.whenConfirmed(this.resources.RovaneModifyBooking(modifyRequest(this.booking)));
   }
 
   displayBooking(): Promise<Outcome<StoredBooking>> {
     return this.resources.RovaneDisplayBooking(displayRequest(this.booking));
   }
 
+  /**
+   * A cancellation the server confirms ends the booking wherever the customer
+   * is meanwhile: a fresh record (no change under way, no backup that could
+   * bring the booking back on show) and the cancelled state on screen.
+   */
   cancelBooking(): Promise<Outcome<PlainAnswer>> {
-    return this.resources.RovaneCancelBooking({ key: this.booking.key });
+    return whenAccepted(this.resources.RovaneCancelBooking({ key: this.booking.key }), () => {
+      this.reset(true);
+      this.canceledFor = this.booking;
+      this.showConfirmed('/manage-booking/cancel/');
+    });
+  }
+
+  /**
+   * A booking or change the server confirms is shown as it was sent, whatever
+   * the customer did meanwhile (went back, chose another car, left for home):
+   * the copy taken as the request left goes in place with its booking number
+   * and the confirmation is shown.
+   */
+  private whenConfirmed(pending: Promise<Outcome<ReservationAnswer>>): Promise<Outcome<ReservationAnswer>> {
+    const sent = deepCopy(this.booking);
+    return whenAccepted(pending, (answer) => {
+      this.booking = reactive<Booking>(sent);
+      this.setReservation(answer);
+      this.booking.noback = true;
+      this.showConfirmed('/confirmationpage.php');
+    });
   }
 }

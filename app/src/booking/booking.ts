@@ -73,6 +73,13 @@ export interface Booking {
   noback?: boolean;
 }
 
+/** Where the rental ends: without a drop-off location of its own, where it starts. */
+export function dropOffLocation(
+  booking: Pick<Booking, 'pickupLocation' | 'returnLocation'>,
+): LocationRef | null {
+  return booking.returnLocation ?? booking.pickupLocation;
+}
+
 export function zeroTotal(): PriceTotal {
   return { price: 0, currency: '', requested: 0 };
 }

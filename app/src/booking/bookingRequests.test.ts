@@ -19,6 +19,7 @@ function serviceAnswering(reply: FakeReply) {
     now: () => new Date(2026, 2, 1, 15, 0),
     resources,
     tradingName: 'Rovane',
+    showConfirmed: () => undefined,
   });
   const b = service.getBooking();
   b.pickupLocation = dublin;
@@ -33,12 +34,13 @@ function serviceAnswering(reply: FakeReply) {
 }
 
 describe('quote', () => {
-  it('empties the last quote, fills in the drop-off location and sends the quote', async () => {
+  it('empties the last quote and sends the quote, returning where it starts without a drop-off', async () => {
     const { service, requests } = serviceAnswering(json({ data: { key: 'NEW' } }));
     service.setResult(quoteAnswer());
     const pending = service.quote();
     expect(service.getResult()).toBeNull();
-    expect(service.getBooking().returnLocation).toEqual(dublin);
+    // The record keeps no drop-off: the next search goes back to its pick-up, whichever it is by then.
+    expect(service.getBooking().returnLocation).toBeNull();
     await expect(pending).resolves.toEqual({ kind: 'answer', data: { key: 'NEW' } });
     expect(requests[0]).toMatchObject({ method: 'POST', url: `${SERVER}/api/rest/booking/quote/` });
     expect(requests[0].body).toBe(
@@ -67,12 +69,11 @@ describe('quote', () => {
     expect(JSON.parse(requests[0].body!).returnLocation).toBe('CA');
   });
 
-  it('leaves the result empty and the drop-off filled in after a failure', async () => {
+  it('leaves the result empty after a failure', async () => {
     const { service } = serviceAnswering({ networkError: true });
     service.setResult(quoteAnswer());
     await expect(service.quote()).resolves.toEqual({ kind: 'failure' });
     expect(service.getResult()).toBeNull();
-    expect(service.getBooking().returnLocation).toEqual(dublin);
   });
 });
 
@@ -106,13 +107,16 @@ describe('the other booking requests', () => {
       path: '/api/rest/booking/cancel/B-KEY',
       body: undefined,
     },
-  ])('$name sends its request and changes nothing in the record', async ({ send, method, path, body }) => {
-    const { service, requests } = serviceAnswering(json({ data: { confirmation_number: 'RV9', key: 'X' } }));
-    const before = deepCopy(service.getBooking());
-    const outcome = await send(service);
-    expect(outcome).toEqual({ kind: 'answer', data: { confirmation_number: 'RV9', key: 'X' } });
-    expect(requests[0]).toMatchObject({ method, url: SERVER + path, body });
-    expect(deepCopy(service.getBooking())).toEqual(before);
-    expect(service.getResult()).toBeNull();
-  });
+  ])(
+    '$name sends its request; a refusal changes nothing in the record',
+    async ({ send, method, path, body }) => {
+      const { service, requests } = serviceAnswering(json({ data: { error: 'No.', key: 'X' } }));
+      const before = deepCopy(service.getBooking());
+      const outcome = await send(service);
+      expect(outcome).toEqual({ kind: 'answer', data: { error: 'No.', key: 'X' } });
+      expect(requests[0]).toMatchObject({ method, url: SERVER + path, body });
+      expect(deepCopy(service.getBooking())).toEqual(before);
+      expect(service.getResult()).toBeNull();
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Node's own fetch decodes data: links as the phone's calendar would.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import type { LocationRef } from '../server/records';
@@ -124,6 +124,11 @@ describe('calendarFile', () => {
     expect(description.match(/[a-z]:[^ ]/g)).toEqual(['n:T']);
   });
 
+  it('writes the pick-up location as the return location of a booking without a drop-off', () => {
+    const description = descriptionOf(entryOf(confirmed({ returnLocation: null })));
+    expect(description).toContain('Return Location: Terminal 1\\, Dublin Airport\\nDublin\\, Ireland\\n');
+  });
+
   it('writes missing values as empty texts and never fails', () => {
     const entry = entryOf(newBooking(new Date(2026, 0, 1)));
     expect(entry).toContain('Car Class: ');
@@ -190,8 +195,8 @@ function parsedEvents(entry: string) {
 }
 
 describe('calendarFile, read by a calendar parser', () => {
-  it('holds exactly one event with its five properties, whatever the values hold', () => {
-    fc.assert(
+  it('holds exactly one event with its five properties, whatever the values hold', async () => {
+    await fc.assert(
       fc.property(hostileValues(hostileText), (values) => {
         const entry = entryOf(bookingWith(values));
         expect(entry.split(/\r\n|\r|\n/)).toHaveLength(11);
@@ -209,8 +214,8 @@ describe('calendarFile, read by a calendar parser', () => {
     );
   });
 
-  it('gives back every value, a line break in it as a line break', () => {
-    fc.assert(
+  it('gives back every value, a line break in it as a line break', async () => {
+    await fc.assert(
       fc.property(hostileValues(hostileTextWithoutBackslash), (values) => {
         const [event] = parsedEvents(entryOf(bookingWith(values))).events;
         // As read back, each line break of a value is one line feed.

@@ -5,7 +5,7 @@ import { format } from './dateText';
 import { isValid } from 'date-fns/isValid';
 import type { LocationRef } from '../server/records';
 import { readText } from '../server/read';
-import { getDateString, type Booking } from './booking';
+import { dropOffLocation, getDateString, type Booking } from './booking';
 
 /** In a text value, the two characters backslash and n: an escaped line break. */
 const BR = '\\n';
@@ -46,7 +46,7 @@ function value(text: unknown): string {
 
 function description(b: Booking): string {
   const pickup = place(b.pickupLocation);
-  const dropOff = place(b.returnLocation);
+  const dropOff = place(dropOffLocation(b));
   return [
     `Booking Confirmation Number: ${value(b.confirmationNo)}`,
     `${BR}${BR}This rental is for: ${value(b.firstName)} ${value(b.lastName)}`,

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import storedBookingText from '../../test/fixtures/stored-booking.json?raw';
@@ -408,8 +408,8 @@ function expectConsistent(b: Booking) {
 }
 
 describe('intake of arbitrary server values', () => {
-  it('setResult never throws and keeps every field of its type, also in modify mode', () => {
-    fc.assert(
+  it('setResult never throws and keeps every field of its type, also in modify mode', async () => {
+    await fc.assert(
       fc.property(anyRecord<QuoteResult>(quoteMembers), fc.boolean(), (answer, modifyMode) => {
         const s = service();
         s.getBooking().extras = new Map([['A', extra({ qty: 1 })]]);
@@ -426,8 +426,8 @@ describe('intake of arbitrary server values', () => {
     );
   });
 
-  it('setBooking never throws and keeps every field of its type', () => {
-    fc.assert(
+  it('setBooking never throws and keeps every field of its type', async () => {
+    await fc.assert(
       fc.property(anyRecord<StoredBooking>(storedMembers), fc.boolean(), (stored, quoted) => {
         const s = service();
         if (quoted) s.setResult(quoteAnswer({ exchange: rates({ EUR: 1 }) }));

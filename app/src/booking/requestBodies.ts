@@ -4,7 +4,7 @@
 import type { CoverItem, OptionalExtra } from '../server/records';
 import { readQuantity, readText } from '../server/read';
 import type { DisplayRequest, ModifyRequest, QuoteRequest, ReservationRequest } from '../server/requests';
-import { getDateString, type Booking } from './booking';
+import { dropOffLocation, getDateString, type Booking } from './booking';
 import { countryCurrency } from './currency';
 
 /** `key` is sent only in modify mode; the caller decides, the record is not read for it. */
@@ -12,7 +12,7 @@ export function quoteRequest(booking: Booking, key: string): QuoteRequest {
   const currency = countryCurrency(booking.country);
   return {
     pickupLocation: readText(booking.pickupLocation?.id),
-    returnLocation: readText(booking.returnLocation?.id),
+    returnLocation: readText(dropOffLocation(booking)?.id),
     pickupDatetime: serverDateTime(booking.pickupDate, booking.pickupTime),
     returnDatetime: serverDateTime(booking.returnDate, booking.returnTime),
     cdw: booking.declineCDW === 'Yes' ? 'e' : 'i',

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isRecord } from '../server/read';
 import type { CoverItem, ExchangeTable, OptionalExtra, Vehicle } from '../server/records';
@@ -171,15 +171,6 @@ describe('calcTotal charging rules', () => {
     expect(b.extras.get('X')?.total).toBeUndefined();
   });
 
-  it('shows equipment priced in GBP apart and leaves it out of a EUR total', () => {
-    const b = booking({
-      extras: new Map([['GPS', extra({ qty: 1, price: 10, ChargeMethod: 2, Currency: 'GBP' })]]),
-    });
-    calcTotal(b, undefined);
-    expect(b.extrasTotal).toMatchObject({ price: 10, currency: 'GBP' });
-    expect(b.total).toMatchObject({ price: 150, currency: 'EUR' });
-  });
-
   it('takes the equipment currency from the first item that has one', () => {
     const b = booking({
       extras: new Map([
@@ -289,11 +280,11 @@ describe('calcTotal on amounts in more than one currency', () => {
       total: 186.25,
     },
     {
-      name: 'equipment in GBP and EUR: summed in GBP, the first currency, and shown apart',
+      name: 'equipment in GBP and EUR: summed in GBP, the first currency, and added converted',
       extras: [item(30, 'GBP'), item(5, 'EUR')],
       exchange: gbpAndEur,
       extrasTotal: { price: 34, currency: 'GBP', requested: 42.5 },
-      total: 150,
+      total: 192.5,
     },
     {
       name: 'equipment in EUR and GBP without rates: the GBP item is left out of the sum',
@@ -320,6 +311,50 @@ describe('calcTotal on amounts in more than one currency', () => {
     expect(b.total.price).toBeCloseTo(total, 9);
     // Each item keeps its charge in its own currency.
     expect([...b.extras.values()].map((e) => e.total)).toEqual(extras.map((e) => e.price));
+  });
+
+  // Equipment and cover in another currency than the car's go into the total as the surcharge does:
+  // converted by the quote's rates; what the rates cannot convert stays out, on its own line.
+  it.each([
+    {
+      name: 'equipment and cover in GBP on a EUR car are converted and added',
+      extras: 'GBP',
+      cover: 'GBP',
+      exchange: gbpAndEur,
+      total: 150 + 40 / 0.8 + 16 / 0.8,
+    },
+    {
+      name: 'equipment in GBP, cover in EUR: only the equipment is converted',
+      extras: 'GBP',
+      cover: 'EUR',
+      exchange: gbpAndEur,
+      total: 150 + 40 / 0.8 + 16,
+    },
+    {
+      name: 'equipment and cover in GBP without rates stay out',
+      extras: 'GBP',
+      cover: 'GBP',
+      exchange: undefined,
+      total: 150,
+    },
+    {
+      name: 'cover in a currency the rates lack stays out, the equipment is converted',
+      extras: 'GBP',
+      cover: 'USD',
+      exchange: gbpAndEur,
+      total: 150 + 40 / 0.8,
+    },
+  ])('$name', ({ extras, cover: coverCurrency, exchange, total }) => {
+    const b = booking({
+      extras: new Map([['GPS', item(40, extras)]]),
+      cover: new Map([['SCDW', cover(16, coverCurrency)]]),
+    });
+    calcTotal(b, exchange);
+    expect(b.total.price).toBeCloseTo(total, 9);
+    expect(b.total.currency).toBe('EUR');
+    // Each part keeps its own amount and currency, the line it is shown on.
+    expect(b.extrasTotal).toMatchObject({ price: 40, currency: extras });
+    expect(b.coverTotal).toMatchObject({ price: 16, currency: coverCurrency });
   });
 
   it('sums cover in EUR and GBP in the first currency and adds it to a EUR total', () => {
@@ -434,8 +469,8 @@ const anyCover = fc.oneof(
 const anyItems = <T>(item: fc.Arbitrary<T>) => fc.array(fc.tuple(fc.string(), item)).map((e) => new Map(e));
 
 describe('calcTotal on arbitrary server values', () => {
-  it('never throws and writes totals of the right types', () => {
-    fc.assert(
+  it('never throws and writes totals of the right types', async () => {
+    await fc.assert(
       fc.property(
         anyCar,
         anyItems(anyExtra),

@@ -38,8 +38,8 @@ export function calcTotal(booking: Booking, exchange: ExchangeTable | undefined)
   for (const part of [extrasTotal, coverTotal]) {
     if (part.currency !== requestedCurrency && exchange)
       part.requested = convert(part.price, part.currency, requestedCurrency, exchange);
-    // Amounts in another currency than the car's are shown apart, not added.
-    if (total.currency === part.currency) total.price += part.price;
+    // Each part keeps its own currency on its line and goes into the total as the surcharge does.
+    total.price += addedIn(total.currency, part.price, part.currency, exchange);
   }
   booking.extrasTotal = extrasTotal;
   booking.coverTotal = coverTotal;

@@ -37,7 +37,27 @@ export async function handleOutcome<T>(
   };
   if (outcome.kind === 'failure') return run(handlers.failure);
   if (outcome.kind === 'empty') return run(handlers.noPayload);
-  const error = isRecord(outcome.data) ? outcome.data.error : undefined;
-  if (isSet(error)) return run(handlers.refused, readText(error), outcome.data);
+  const error = refusalOf(outcome.data);
+  if (error !== undefined) return run(handlers.refused, error, outcome.data);
   return run(handlers.accepted, outcome.data);
+}
+
+/** The `error` text of a refusal; undefined for a payload the server accepted with. */
+function refusalOf(data: unknown): string | undefined {
+  const error = isRecord(data) ? data.error : undefined;
+  return isSet(error) ? readText(error) : undefined;
+}
+
+/**
+ * Runs `accepted` as soon as the pending outcome turns out to be an accepted
+ * payload, before anyone awaiting the returned outcome sees it.
+ */
+export function whenAccepted<T>(
+  pending: Promise<Outcome<T>>,
+  accepted: (payload: T) => void,
+): Promise<Outcome<T>> {
+  return pending.then((outcome) => {
+    if (outcome.kind === 'answer' && refusalOf(outcome.data) === undefined) accepted(outcome.data);
+    return outcome;
+  });
 }

@@ -4,7 +4,7 @@
 
 import { format } from '../booking/dateText';
 import { capfirst } from '../app/chrome/capfirst';
-import type { Booking, PriceTotal } from '../booking/booking';
+import { dropOffLocation, type Booking, type PriceTotal } from '../booking/booking';
 import { carFeatures, classLabel, type CarFeature } from '../booking/carLabels';
 import { countryCurrency } from '../booking/currency';
 import { approxLine, fixed, money } from '../booking/money';
@@ -182,12 +182,7 @@ function placeLines(date: Date, time: string, place: LocationRef | null): string
 export function whereAndWhen(booking: Booking): { pickup: string[]; dropoff: string[] } {
   return {
     pickup: placeLines(booking.pickupDate, booking.pickupTime, booking.pickupLocation),
-    // No drop-off location means the same as the pick-up.
-    dropoff: placeLines(
-      booking.returnDate,
-      booking.returnTime,
-      booking.returnLocation ?? booking.pickupLocation,
-    ),
+    dropoff: placeLines(booking.returnDate, booking.returnTime, dropOffLocation(booking)),
   };
 }
 

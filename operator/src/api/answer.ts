@@ -24,7 +24,9 @@ class MalformedRequest extends Error {
 export class RefusedRequest extends Error {}
 
 // Control characters (C0, DEL and C1): a line break in a name could forge a line of an e-mail.
-const CONTROL_CHARACTER = /\p{Cc}/u;
+// Format characters (bidi controls, zero-width ones, the soft hyphen) and the Unicode line and
+// paragraph separators alike: invisible, they can reorder or hide what the reader of a mail sees.
+const CONTROL_CHARACTER = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 const LINE_BREAK = /\r?\n/g;
 
 /**

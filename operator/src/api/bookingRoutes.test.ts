@@ -407,10 +407,21 @@ describe('recover', () => {
     expect(recovery.body).not.toContain(number);
   });
 
-  it('answers before it looks for bookings or writes the mail', async () => {
-    expect((await recover('mary.walsh@example.ie')).data).toEqual({ status: 'sent' });
-    expect(mailsTo('mary.walsh@example.ie')).toEqual([]);
+  it('does the same work for an address with bookings as for one without, and mails later', async () => {
+    await server.close();
+    server = await startTestServer({ recoveryDelayMs: { least: 300, most: 400 } });
+    const pending = () =>
+      server.database((db) => db.prepare('SELECT recipient FROM recovery_requests WHERE done = 0').all());
+    for (const email of ['mary.walsh@example.ie', 'nobody@example.ie']) {
+      expect((await recover(email)).data).toEqual({ status: 'sent' });
+      // Turns after the answer, when a probe on another connection would come.
+      for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect(server.outbox()).toEqual([]);
+    }
+    expect(pending()).toEqual([{ recipient: 'mary.walsh@example.ie' }, { recipient: 'nobody@example.ie' }]);
     await vi.waitFor(() => expect(mailsTo('mary.walsh@example.ie')).toHaveLength(1));
+    expect(pending()).toEqual([]);
+    expect(mailsTo('nobody@example.ie')).toEqual([]);
   });
 
   it('limits attempts per client', async () => {

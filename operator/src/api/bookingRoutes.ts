@@ -1,6 +1,7 @@
 // Reservation, modification, display, cancellation and recovery of bookings.
 
 import type { FastifyInstance } from 'fastify';
+import { checkFileKept, commitWithoutFlush } from '../db/database';
 import { newBookingNumber, newKey } from '../domain/keys';
 import {
   booksTheSame,
@@ -8,25 +9,25 @@ import {
   chooseCover,
   chooseExtras,
   findOfferedCar,
-  isEmailAddress,
   sameSurname,
   toStoredBooking,
   type BookedChoice,
 } from '../domain/reservation';
 import { texts } from '../domain/texts';
-import { cancellationMail, confirmationMail, recoveryMail } from '../mail/messages';
+import { cancellationMail, confirmationMail } from '../mail/messages';
 import {
-  activeBookingNumbersFor,
   cancelBooking,
   findBookingById,
   findBookingByKey,
   findBookingByNumber,
   findBookingByQuoteKey,
   insertBooking,
+  isSupersededKey,
   type BookingRecord,
   updateBooking,
 } from '../store/bookings';
 import { addToOutbox } from '../store/outbox';
+import { addRecoveryRequest, recoveriesSince } from '../store/recoveryRequests';
 import { claimQuote, findQuote, type StoredQuote } from '../store/quotes';
 import type { QuoteOffer } from '../domain/offer';
 import { priceQuote } from './pricing';
@@ -90,16 +91,22 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ApiContext): vo
     });
   }
 
-  // The answer is the same whether or not the address has bookings, so it reveals nothing.
+  // The answer, and the work done for it, are the same whether or not the address has bookings:
+  // a row for the recovery, whose mail the sweep writes later at a random moment.
   const limited = { onRequest: ctx.limits.recover };
   for (const path of ['/api/rest/booking/recover/:email', '/api/rest/booking/recover/']) {
     app.get<{ Params: { email?: string } }>(path, limited, async (request, reply) => {
       const email = (request.params.email ?? '').trim();
-      // Looked up after the answer, so that neither its content nor its time tells.
-      ctx.mail.afterAnswer(reply, () => {
-        const numbers = isEmailAddress(email) ? activeBookingNumbersFor(ctx.db, email) : [];
-        return numbers.length > 0 ? [addToOutbox(ctx.db, recoveryMail(email, numbers), ctx.now())] : [];
+      const refused = commitWithoutFlush(ctx.db, () => {
+        const now = ctx.now();
+        const since = new Date(now.getTime() - ctx.recoveries.windowMs);
+        if (recoveriesSince(ctx.db, since, email) >= ctx.recoveries.perRecipient) return true;
+        if (recoveriesSince(ctx.db, since) >= ctx.recoveries.inAll) return true;
+        addRecoveryRequest(ctx.db, email, now);
+        return false;
       });
+      if (refused) return sendAnswer(reply, refusal(texts.tooManyRecoveries));
+      ctx.recoveries.sweep.schedule();
       return sendAnswer(reply, { status: 'sent' });
     });
   }
@@ -176,9 +183,16 @@ function modify(ctx: ApiContext, fields: ReservationFields): Answer {
       if (!stored || stored.bookingNo !== bookingNo) return refused(texts.bookingToChangeNotFound);
       if (stored.status !== 'active') return refused(texts.bookingCancelled);
       if (stored.isPrepay) return refused(texts.bookingNotChangeable);
+      // Another change came in since this one began: this one would silently undo it.
+      if (quote.baseKey !== stored.key) return refused(texts.bookingChangedSince);
       if (!claimQuote(db, quote.key)) return answerAgain(ctx, quote, fields, bookingNo);
       const now = ctx.now();
-      const changed = { ...stored, ...changedChoice(stored, choice), offer: choice.offer };
+      const changed = {
+        ...stored,
+        ...changedChoice(stored, choice),
+        offer: choice.offer,
+        key: newKey(),
+      };
       updateBooking(db, stored.id, changed, now, quote.key);
       const mail = addToOutbox(db, confirmationMail(changed, true), now);
       return { payload: { confirmation_number: stored.bookingNo }, mail: [mail] };
@@ -217,6 +231,8 @@ function answerAgain(
       : quote.bookingId === booking.id && bookingNo === booking.bookingNo;
   const asked = bookingNo === null ? choice : changedChoice(booking, choice);
   if (!sameBooking || !booksTheSame(booking, asked)) return refused(texts.quoteUsed);
+  // The number may exist only in a file that is gone: confirmed again only while the file is kept.
+  checkFileKept(ctx.db);
   return { payload: { confirmation_number: booking.bookingNo }, mail: [] };
 }
 
@@ -226,7 +242,8 @@ function cancel(ctx: ApiContext, key: string): Answer {
   return db
     .transaction((): Answer => {
       const booking = findBookingByKey(db, key);
-      if (!booking) return refused(texts.cancelKeyUnknown);
+      if (!booking)
+        return refused(isSupersededKey(db, key) ? texts.bookingChangedSince : texts.cancelKeyUnknown);
       if (booking.status === 'cancelled') return refused(texts.bookingCancelled);
       if (booking.isPrepay) return refused(texts.bookingNotChangeable);
       const now = ctx.now();

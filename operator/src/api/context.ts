@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { MailQueue } from '../mail/mailer';
+import type { RecoverySweep } from '../mail/recoverySweep';
 import type { RequestLimits } from './requestLimits';
 
 /** What the API handlers share. */
@@ -9,4 +10,8 @@ export interface ApiContext {
   quoteLifetimeMs: number;
   mail: MailQueue;
   limits: RequestLimits;
+  /** Recoveries, counted from the database: per recipient and from everyone, in each window. */
+  recoveries: { windowMs: number; perRecipient: number; inAll: number; sweep: RecoverySweep };
+  /** Contact messages from everyone in each window, counted from the database. */
+  contactMessages: { windowMs: number; inAll: number };
 }

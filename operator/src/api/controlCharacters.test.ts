@@ -61,6 +61,31 @@ describe('control characters', () => {
     }
   });
 
+  // Bidi controls, zero-width and other format characters, and the Unicode line and paragraph
+  // separators: invisible in a name or a mail, and able to reorder what a reader sees.
+  const invisible = ['\u202e', '\u2066', '\u061c', '\u200b', '\u00ad', '\ufeff', '\u2028', '\u2029'];
+  const invisibleCases = invisible.flatMap((character) =>
+    (
+      [
+        ['/api/rest/booking/reservation/', reservationRequest('some-key'), 'firstName'],
+        ['/api/rest/email/', contact, 'comment'],
+        ['/api/rest/email/', contact, 'email'],
+      ] as const
+    ).map(([path, body, member]) => [path, member, codePoints(character), body, character] as const),
+  );
+  it.each(invisibleCases)(
+    '%s refuses %s holding %s, naming it',
+    async (path, member, _c, body, character) => {
+      const written = server.outbox().length;
+      const answer = await server.post(path, {
+        ...body,
+        [member]: `${body[member].slice(0, 2)}${character}x`,
+      });
+      expect(answer.data).toEqual({ error: texts.controlCharacter(fieldNames[member]) });
+      expect(server.outbox()).toHaveLength(written);
+    },
+  );
+
   it('books a name written in other scripts and with accents', async () => {
     const { key } = (await server.post('/api/rest/booking/quote/', quoteRequest())).data as { key: string };
     const answer = await server.post(

@@ -5,7 +5,7 @@ import { isEmailAddress } from '../domain/reservation';
 import { texts } from '../domain/texts';
 import { contactMail } from '../mail/messages';
 import { countryList, searchLocations, toLocationRef } from '../store/catalogue';
-import { saveContactMessage, type ContactFields } from '../store/contactMessages';
+import { contactMessagesSince, saveContactMessage, type ContactFields } from '../store/contactMessages';
 import { addToOutbox } from '../store/outbox';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
@@ -41,9 +41,13 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: ApiContext): void 
     const { db } = ctx;
     const mail = db.transaction(() => {
       const now = ctx.now();
+      // However many clients write, the mailbox gets at most so many messages in an hour.
+      const since = new Date(now.getTime() - ctx.contactMessages.windowMs);
+      if (contactMessagesSince(db, since) >= ctx.contactMessages.inAll) return undefined;
       saveContactMessage(db, checked, request.ip, now);
       return addToOutbox(db, contactMail(checked), now);
     })();
+    if (mail === undefined) return sendAnswer(reply, refusal(texts.tooManyMessagesInAll));
     ctx.mail.send([mail]);
     return sendAnswer(reply, { status: 'sent' });
   });

@@ -1,6 +1,7 @@
 // POST /api/rest/booking/quote/: prices a rental and keeps the offer under a fresh key.
 
 import type { FastifyInstance } from 'fastify';
+import { commitWithoutFlush } from '../db/database';
 import { addDays, irishWallClock, minutesBetween, parseWallClock } from '../domain/dateTimes';
 import { newKey } from '../domain/keys';
 import { isOffered, type Promotion, type QuoteTerms } from '../domain/offer';
@@ -8,7 +9,7 @@ import { oneWayAllowed } from '../domain/quoting';
 import { toQuoteResult, type DiscountOutcome } from '../domain/quoteResult';
 import { texts } from '../domain/texts';
 import type { BookingRecord } from '../store/bookings';
-import { findBookingById, findBookingByKey } from '../store/bookings';
+import { findBookingById, findBookingByKey, isSupersededKey } from '../store/bookings';
 import { exchangeRates, findDiscount, findLocation } from '../store/catalogue';
 import { findQuote, saveQuote } from '../store/quotes';
 import { refusal, sendAnswer, textMembers } from './answer';
@@ -64,12 +65,12 @@ function quote(ctx: ApiContext, fields: QuoteFields) {
   const requestedCurrency = fields.currency ?? pickup.currency;
   if (!rates.has(requestedCurrency)) return refusal(texts.unknownCurrency);
 
-  let bookingToChange: BookingRecord | undefined;
+  let change: ChangeBase | undefined;
   if (fields.key) {
-    bookingToChange = bookingBeingChanged(ctx, fields.key);
-    if (!bookingToChange || bookingToChange.status !== 'active')
-      return refusal(texts.bookingToChangeNotFound);
-    if (bookingToChange.isPrepay) return refusal(texts.bookingNotChangeable);
+    if (isSupersededKey(db, fields.key)) return refusal(texts.bookingChangedSince);
+    change = bookingBeingChanged(ctx, fields.key);
+    if (!change || change.booking.status !== 'active') return refusal(texts.bookingToChangeNotFound);
+    if (change.booking.isPrepay) return refusal(texts.bookingNotChangeable);
   }
 
   const discount = discountOutcome(ctx, fields.discount ?? '', nowHere);
@@ -87,19 +88,36 @@ function quote(ctx: ApiContext, fields: QuoteFields) {
 
   const key = newKey();
   const expiresAt = new Date(now.getTime() + ctx.quoteLifetimeMs).toISOString();
-  saveQuote(db, { key, expiresAt, bookingId: bookingToChange?.id ?? null, terms });
+  // A quote can be priced again: one lost to a power cut is only "expired", so it need not wait for the disk.
+  commitWithoutFlush(db, () =>
+    saveQuote(db, {
+      key,
+      expiresAt,
+      bookingId: change?.booking.id ?? null,
+      baseKey: change?.baseKey ?? null,
+      terms,
+    }),
+  );
   return toQuoteResult(key, offer, rates, discount);
+}
+
+/** The booking a change is for, and the key it had when the change began. */
+interface ChangeBase {
+  booking: BookingRecord;
+  baseKey: string;
 }
 
 /**
  * A change starts from the stored booking's key; each later quote of the same change
- * carries the key of the quote before it.
+ * carries the key of the quote before it, and keeps the key the change started from.
  */
-function bookingBeingChanged(ctx: ApiContext, key: string): BookingRecord | undefined {
+function bookingBeingChanged(ctx: ApiContext, key: string): ChangeBase | undefined {
   const booking = findBookingByKey(ctx.db, key);
-  if (booking) return booking;
+  if (booking) return { booking, baseKey: key };
   const earlierQuote = findQuote(ctx.db, key);
-  return earlierQuote?.bookingId != null ? findBookingById(ctx.db, earlierQuote.bookingId) : undefined;
+  if (earlierQuote?.bookingId == null || earlierQuote.baseKey === null) return undefined;
+  const changed = findBookingById(ctx.db, earlierQuote.bookingId);
+  return changed && { booking: changed, baseKey: earlierQuote.baseKey };
 }
 
 function discountOutcome(ctx: ApiContext, code: string, today: string): DiscountOutcome {

@@ -3,7 +3,7 @@
 // header on every API request.
 
 import type { FastifyInstance } from 'fastify';
-import { hostCheck } from '../allowedHosts';
+import { hostCheck, namedHosts } from '../allowedHosts';
 import { texts } from '../domain/texts';
 import { errorAnswer } from '../errorAnswers';
 import { refusal, sendAnswer } from './answer';
@@ -21,7 +21,9 @@ export function registerRequestChecks(
   app.after((error) => {
     if (error) throw error;
     app.addHook('onRequest', async (request, reply) => {
-      if (!isServedHost(request.headers.host)) return errorAnswer(request, reply, 421);
+      const hosts = namedHosts(request.raw);
+      if (!hosts) return errorAnswer(request, reply, 400);
+      if (!hosts.every(isServedHost)) return errorAnswer(request, reply, 421);
       const origin = request.headers.origin;
       if (origin && allowed.has(origin)) {
         reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');

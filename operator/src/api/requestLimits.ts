@@ -1,10 +1,14 @@
 // How often one client may ask for what costs the operator or probes customers' details. Counted by
 // @fastify/rate-limit in stores of bounded size that forget the least recently seen clients first,
-// per IPv4 address or IPv6 /64 (one home or phone network, which can hold many addresses), and for
-// recoveries also per recipient, so that no mailbox gets flooded. A refusal is the envelope's, as
-// any other refusal: the app shows its text, and the recover screen its usual message.
+// per IPv4 address or IPv6 /64 (one home or phone network, which can hold many addresses), and per
+// IPv6 /48 (a site, which holds 65,536 /64s) a few times over, so that no flood of networks of one
+// site can make the stores forget them. What mails someone (recoveries per recipient, and contact
+// messages and recoveries from everyone) is counted from the database instead, which forgets
+// nothing. A refusal is the envelope's, as any other refusal: the app shows its text, and the
+// recover screen its usual message.
 
-import fastifyRateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
+import fastifyRateLimit, { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
+import { isIPv6 } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { texts } from '../domain/texts';
 import { refusal, sendAnswer } from './answer';
@@ -21,8 +25,10 @@ export interface LimitsSettings {
   attempt: LimitSettings;
   /** Contact messages per client. */
   contact: LimitSettings;
-  /** Recoveries per client and per recipient. */
+  /** Recoveries per client. */
   recovery: LimitSettings;
+  /** How many clients' worth of each limit an IPv6 /48 network has. */
+  clientsPerNetwork: number;
 }
 
 type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
@@ -54,27 +60,33 @@ export function requestLimits(app: FastifyInstance, settings: LimitsSettings): R
     return app.createRateLimit(options);
   };
   type Counter = ReturnType<typeof counter>;
+  /** A limit per client, and the same limit for the client's IPv6 /48 network, some clients' worth. */
+  const perClient = (limit: LimitSettings, text: string): [Counter, string, boolean][] => [
+    [counter(limit), text, false],
+    [counter({ ...limit, attempts: limit.attempts * settings.clientsPerNetwork }, network), text, true],
+  ];
   // Each limit counts the request in turn; the first one used up refuses it.
   const hook =
-    (...limits: [Counter, string][]): LimitHook =>
+    (limits: [Counter, string, boolean][]): LimitHook =>
     async (request, reply) => {
-      for (const [count, text] of limits) {
+      for (const [count, text, ipv6Only] of limits) {
+        if (ipv6Only && !isIPv6(normalizeIP(request.ip))) continue;
         const outcome = await count(request);
         if (!outcome.isAllowed && outcome.isExceeded) return sendAnswer(reply, refusal(text));
       }
       return undefined;
     };
-  const recipient = (request: FastifyRequest) =>
-    ((request.params as { email?: string }).email ?? '').trim().toLowerCase();
 
   return {
-    quote: hook([counter(settings.quote), texts.tooManyAttempts]),
-    display: hook([counter(settings.attempt), texts.tooManyAttempts]),
-    recover: hook(
-      [counter(settings.attempt), texts.tooManyAttempts],
-      [counter(settings.recovery), texts.tooManyRecoveries],
-      [counter(settings.recovery, recipient), texts.tooManyRecoveries],
-    ),
-    contact: hook([counter(settings.contact), texts.tooManyMessages]),
+    quote: hook(perClient(settings.quote, texts.tooManyAttempts)),
+    display: hook(perClient(settings.attempt, texts.tooManyAttempts)),
+    recover: hook([
+      ...perClient(settings.attempt, texts.tooManyAttempts),
+      ...perClient(settings.recovery, texts.tooManyRecoveries),
+    ]),
+    contact: hook(perClient(settings.contact, texts.tooManyMessages)),
   };
 }
+
+/** The IPv6 /48 network of the client. */
+const network = (request: FastifyRequest) => normalizeIP(request.ip, 48);

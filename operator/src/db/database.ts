@@ -3,7 +3,14 @@
 // the first request that writes.
 
 import Database from 'better-sqlite3';
-import { checkPath, damagedFileMessage, DatabaseFileError, describeFailure } from './fileProblems';
+import {
+  checkPath,
+  damagedFileMessage,
+  DatabaseFileError,
+  describeFailure,
+  lostFileMessage,
+  setJournalAside,
+} from './fileProblems';
 import { watchFileIdentity, type FileCheck } from './fileIdentity';
 import { migrations } from './migrations';
 
@@ -24,11 +31,22 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
   if (!inMemory) checkPath(path);
   let db: Db | undefined;
   try {
-    db = new Database(path);
-    const checkFile = inMemory ? undefined : watchFileIdentity(path, options.onFileLost ?? (() => {}));
+    const opened = new Database(path);
+    db = opened;
+    const checkFile = inMemory
+      ? undefined
+      : watchFileIdentity(path, (replaced) => {
+          // A file moved elsewhere gets what its journal holds, through the handle still open.
+          writeBackQuietly(opened);
+          const message = lostFileMessage(path, replaced, setJournalAside(path));
+          options.onFileLost?.(message);
+          return message;
+        });
     compileStatementsOnce(db, checkFile);
+    const synchronous = options.synchronous ?? 'full';
+    connections.set(db, { checkFile, synchronous });
     db.pragma('journal_mode = WAL');
-    db.pragma(`synchronous = ${options.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
+    db.pragma(`synchronous = ${synchronous.toUpperCase()}`);
     db.pragma('foreign_keys = ON');
     // Two servers on one file (a restart overlapping the old process) wait for each other instead of failing.
     db.pragma('busy_timeout = 5000');
@@ -40,6 +58,45 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
   } catch (error) {
     db?.close();
     throw describeFailure(path, error);
+  }
+}
+
+interface Connection {
+  checkFile: FileCheck | undefined;
+  synchronous: 'full' | 'normal';
+}
+
+const connections = new WeakMap<Db, Connection>();
+
+/**
+ * Refuses (with the 503 of a lost file) what would answer from a file no longer at its path, as
+ * every change does before it writes: an answer given again, from what the file already holds.
+ */
+export function checkFileKept(db: Db): void {
+  connections.get(db)?.checkFile?.();
+}
+
+/**
+ * Runs `work` in a transaction whose commit does not wait for the disk, for what can be made again
+ * (a quote, which a lost one only turns into "quote expired"). The next flushed commit flushes it too.
+ */
+export function commitWithoutFlush<T>(db: Db, work: () => T): T {
+  const transaction = db.transaction(work);
+  if (connections.get(db)?.synchronous !== 'full') return transaction();
+  db.exec('PRAGMA synchronous = NORMAL');
+  try {
+    return transaction();
+  } finally {
+    db.exec('PRAGMA synchronous = FULL');
+  }
+}
+
+/** Writes the journal back into the file open, wherever it now lies; a busy file keeps it in the journal. */
+function writeBackQuietly(db: Db): void {
+  try {
+    db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  } catch {
+    // The journal set aside still holds it.
   }
 }
 

@@ -4,23 +4,24 @@
 // and inode. While the server holds the file open its inode cannot be given to another file.
 
 import { statSync, type Stats } from 'node:fs';
-import { DatabaseFileLost, lostFileMessage } from './fileProblems';
+import { DatabaseFileLost } from './fileProblems';
 
 export type FileCheck = () => void;
 
 /**
  * A check to run before each change. Once the file is found gone it stays gone for this
- * connection; `onLost` is told the first time.
+ * connection; `onLost` is told the first time (whether another file took its place), and answers
+ * the message that every refused change carries.
  */
-export function watchFileIdentity(path: string, onLost: (message: string) => void): FileCheck {
+export function watchFileIdentity(path: string, onLost: (replaced: boolean) => string): FileCheck {
   const opened = statSync(path);
   let lost: DatabaseFileLost | undefined;
   return () => {
     if (lost) throw lost;
     const now = statIfThere(path);
     if (now?.dev === opened.dev && now.ino === opened.ino) return;
-    lost = new DatabaseFileLost(lostFileMessage(path, now !== undefined));
-    onLost(lost.message);
+    lost = new DatabaseFileLost('');
+    lost.message = onLost(now !== undefined);
     throw lost;
   };
 }

@@ -1,8 +1,8 @@
 // What can make a database file unusable, found before the server takes its first request or at the
 // first write after it happened, each told as the file, what is wrong with it and what to do.
 
-import { existsSync, mkdirSync, statSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, renameSync, statSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 export class DatabaseFileError extends Error {}
 
@@ -22,13 +22,17 @@ export function checkPath(path: string): void {
   if (stat?.isDirectory()) {
     throw new DatabaseFileError(`The database file ${path} is a folder. Remove the folder, ${ELSEWHERE}.`);
   }
-  // Without its file, SQLite would start an empty database beside the journal of the lost one.
-  const left = COMPANIONS.map((suffix) => path + suffix).filter((companion) => existsSync(companion));
+  // Without its file, SQLite would start an empty database beside the journal of the lost one,
+  // or beside the journal that a server set aside when it found the file gone.
+  const left = [
+    ...COMPANIONS.map((suffix) => path + suffix).filter((companion) => existsSync(companion)),
+    ...journalsSetAside(path),
+  ];
   if (!stat && left.length > 0) {
     throw new DatabaseFileError(
       `The database file ${path} is missing, but ${left.join(' and ')} beside it ` +
         `${left.length > 1 ? 'are' : 'is'} still there: the file was deleted or moved while a server ` +
-        `used it. Put the database file back, or move ${COMPANIONS.map((suffix) => path + suffix).join(' and ')} ` +
+        `used it. Put the database file back, or move ${left.join(' and ')} ` +
         `away to start with a new database, ${ELSEWHERE}.`,
     );
   }
@@ -44,12 +48,53 @@ export function damagedFileMessage(path: string, whileRunning: boolean, finding?
   );
 }
 
-export function lostFileMessage(path: string, replaced: boolean): string {
+/** Moved aside: the name of a journal file that belonged to a file no longer at its path. */
+const SET_ASIDE = '.lost-';
+
+/**
+ * Moves the journal files beside a path whose file is gone (deleted, moved or replaced), so that
+ * no later start applies them to another file at that path. Answers the names they were given.
+ */
+export function setJournalAside(path: string, now = new Date()): string[] {
+  const stamp = now.toISOString().replace(/[-:.]/g, '');
+  const moved: string[] = [];
+  for (const suffix of COMPANIONS) {
+    const aside = `${path}${suffix}${SET_ASIDE}${stamp}`;
+    try {
+      renameSync(path + suffix, aside);
+      moved.push(aside);
+    } catch {
+      // None there, or beyond reach: the message names what was moved.
+    }
+  }
+  return moved;
+}
+
+function journalsSetAside(path: string): string[] {
+  const prefixes = COMPANIONS.map((suffix) => `${basename(path)}${suffix}${SET_ASIDE}`);
+  try {
+    return readdirSync(dirname(path))
+      .filter((name) => prefixes.some((prefix) => name.startsWith(prefix)))
+      .sort()
+      .map((name) => join(dirname(path), name));
+  } catch {
+    return [];
+  }
+}
+
+export function lostFileMessage(path: string, replaced: boolean, setAside: readonly string[]): string {
+  const journal =
+    setAside.length === 0
+      ? ''
+      : ` ${setAside.map((aside) => aside.slice(0, aside.lastIndexOf(SET_ASIDE))).join(' and ')} ` +
+        `${setAside.length > 1 ? 'were' : 'was'} moved aside to ${setAside.join(' and ')}, so that no ` +
+        `start applies that journal to another file at the path; what it held was first written into ` +
+        `the file that went, where SQLite could.`;
   return (
     `The database file ${path} was ${replaced ? 'replaced by another file' : 'deleted or moved'} while ` +
     `the server was running; every change is refused from now on, so that no booking is confirmed ` +
-    `into a file that is gone. Stop the server, put the database file back at that path, and start ` +
-    `the server again.`
+    `into a file that is gone.${journal} Stop the server, put the database file back at that path, ` +
+    `and start the server again.`
   );
 }
 

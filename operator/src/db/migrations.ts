@@ -169,4 +169,30 @@ export const migrations: readonly string[] = [
   UPDATE cars SET body_shape = 'people-carrier', colour = '#455a64' WHERE sipp = 'FVMR';
   UPDATE cars SET body_shape = 'suv', colour = '#212529' WHERE sipp = 'PFAR';
   `,
+  // A change gives the booking a new key, so that a change or cancellation started from the version
+  // shown before can be told apart and refused: a quote for a change keeps the key it started from,
+  // and the keys a booking had before are kept to say why they no longer work.
+  `
+  ALTER TABLE quotes ADD COLUMN base_key TEXT;
+  CREATE TABLE superseded_keys (
+    key TEXT PRIMARY KEY,
+    booking_id INTEGER NOT NULL REFERENCES bookings (id) ON DELETE CASCADE
+  ) WITHOUT ROWID;
+  `,
+  // Every recovery asked for is kept for an hour, whether or not its address has bookings: the
+  // mails are written from these rows by a sweep at a random moment after the answers, and the
+  // limits per recipient and for everyone are counted from them, which no flood of other recipients
+  // can make the server forget. Contact messages are counted by the hour too.
+  `
+  CREATE TABLE recovery_requests (
+    id INTEGER PRIMARY KEY,
+    created_at TEXT NOT NULL,
+    recipient TEXT NOT NULL,
+    done INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX recovery_requests_by_recipient ON recovery_requests (recipient COLLATE NOCASE, created_at);
+  CREATE INDEX recovery_requests_by_time ON recovery_requests (created_at);
+  CREATE INDEX recovery_requests_pending ON recovery_requests (id) WHERE done = 0;
+  CREATE INDEX contact_messages_by_time ON contact_messages (created_at);
+  `,
 ];

@@ -36,6 +36,11 @@ describe('e-mail addresses', () => {
     ['ni amh@example.ie', false],
     ['<niamh>@example.ie', false],
     ['niamh@example..ie', false],
+    // Printable ASCII alone: a look-alike letter or an invisible character makes another address.
+    ['niamh@exámple.ie', false],
+    ['niamh\u200b@example.ie', false],
+    ['niamh@example.ie\u202e', false],
+    ['niamh\u00a0@example.ie', false],
   ])('%s is well-formed: %s', (text, valid) => {
     expect(isEmailAddress(text)).toBe(valid);
   });

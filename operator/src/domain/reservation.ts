@@ -22,8 +22,11 @@ const refuse = <T>(error: string): Checked<T> => ({ ok: false, error });
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:".]+(\.[^\s@<>()[\]\\,;:".]+)+$/;
 
+/** Printable ASCII: a look-alike letter or an invisible character would name another mailbox. */
+const PRINTABLE_ASCII = /^[\x21-\x7e]+$/;
+
 export function isEmailAddress(text: string): boolean {
-  return EMAIL.test(text);
+  return PRINTABLE_ASCII.test(text) && EMAIL.test(text);
 }
 
 /** A required text, trimmed, of at most `limit` characters. */

@@ -31,6 +31,8 @@ export const texts = Object.freeze({
   nothingAvailable: `We have no cars available for those dates. Please try other dates or another location, or ${callUs}.`,
   bookingToChangeNotFound:
     'We could not find the booking you are changing. Please find your booking again and start the change from there.',
+  bookingChangedSince:
+    'This booking has been changed since you found it, perhaps on another phone. Please find your booking again to see it as it now stands, then make your change.',
 
   discountUnknown: "We can't find that discount code. Your quote shows our standard rates.",
   discountExpired: "We can't apply that discount code: it has expired. Your quote shows our standard rates.",
@@ -63,6 +65,7 @@ export const texts = Object.freeze({
   tooManyAttempts: `Too many attempts from your device. Please wait a minute and try again, or ${callUs}.`,
   tooManyRecoveries: `Booking numbers have been asked for too often in the last hour. Please check your mailbox, or ${callUs}.`,
   tooManyMessages: `You have sent us several messages in the last hour. Please try again later, or ${callUs}.`,
+  tooManyMessagesInAll: `We have received a great many messages in the last hour. Please try again later, or ${callUs}.`,
 
   contactSubject: 'Please enter a subject (up to 100 characters).',
   contactFirstName: 'Please enter your first name (up to 50 characters).',

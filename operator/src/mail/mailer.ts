@@ -1,6 +1,5 @@
 // Delivery of outbox mail through SMTP, when an SMTP server is configured.
 
-import type { FastifyReply } from 'fastify';
 import nodemailer from 'nodemailer';
 import type { Db } from '../db/database';
 import { operator } from '../domain/operator';
@@ -40,18 +39,8 @@ export class MailQueue {
     this.track(deliver(this.db, this.mailer, ids, this.now));
   }
 
-  /**
-   * Writes mail (and delivers it) only once the answer has gone out, in a turn of its own, so that
-   * how long the answer took says nothing about whether there was mail to write.
-   */
-  afterAnswer(reply: FastifyReply, write: () => number[]): void {
-    const answered = new Promise<void>((resolve) => reply.raw.once('close', () => setImmediate(resolve)));
-    this.track(answered.then(() => this.send(write())));
-  }
-
   /** Waits for the deliveries under way, before the database closes. */
   async drain(): Promise<void> {
-    // Mail written after an answer starts its delivery meanwhile.
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 

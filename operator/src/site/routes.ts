@@ -8,7 +8,7 @@ import type { Db } from '../db/database';
 import { isDomestic, type Location } from '../domain/catalogue';
 import { allLocations, carLookOf, findLocation, toLocationRef } from '../store/catalogue';
 import { outboxEntries } from '../store/outbox';
-import { appPageSecurity, sharedPictureSecurity } from '../securityHeaders';
+import { appPagePolicy, appPageSecurity, sharedPictureSecurity } from '../securityHeaders';
 import { APP_NOT_BUILT, appIsBuilt, appStartPage, locationPage } from './appShell';
 import { carPicture } from './carPictures';
 import { sitePage } from './html';
@@ -19,6 +19,10 @@ import { homeTermsFragment, worldwideTermsFragment } from './terms';
 
 const html = (reply: FastifyReply, text: string, status = 200) =>
   reply.code(status).type('text/html; charset=utf-8').send(text);
+
+/** A page of the app, under the policy it carries. */
+const appPage = (reply: FastifyReply, page: string) =>
+  html(reply.header('Content-Security-Policy', appPagePolicy(page)), page);
 
 const noTerms = '<p>We publish no rental terms for that location. Please call our reservations centre.</p>\n';
 
@@ -60,7 +64,7 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
     // Plain text, since the app's policy, which this path has, allows no inline style of a site page.
     if (!location) return reply.code(404).type('text/plain; charset=utf-8').send('No such location.\n');
     if (!appIsBuilt(appDist)) return reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT);
-    return html(reply, locationPage(appDist, toLocationRef(location)));
+    return appPage(reply, locationPage(appDist, toLocationRef(location)));
   });
 
   app.get<{ Params: { file: string } }>(
@@ -94,7 +98,7 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
   for (const path of ['/', '/index.html']) {
     app.get(path, appPageSecurity, async (_request, reply) =>
       appIsBuilt(appDist)
-        ? html(reply.header('Cache-Control', 'no-cache'), appStartPage(appDist))
+        ? appPage(reply.header('Cache-Control', 'no-cache'), appStartPage(appDist))
         : reply.code(404).type('text/plain; charset=utf-8').send(APP_NOT_BUILT),
     );
   }
@@ -102,7 +106,10 @@ export function registerSite(app: FastifyInstance, db: Db, { appDist, outboxPage
     // A service worker runs under the policy of its own answer: the app's, so that it may load its
     // own scripts and fetch the app's files to keep. Checked for a newer one at every start.
     app.get('/sw.js', appPageSecurity, async (_request, reply) =>
-      reply.header('Cache-Control', 'no-cache').sendFile('sw.js'),
+      reply
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', appPagePolicy(appStartPage(appDist)))
+        .sendFile('sw.js'),
     );
     const files: Partial<FastifyStaticOptions> = {
       index: false,

@@ -5,6 +5,17 @@ import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_HEADERS, startTestServer, type TestServer } from '../../test/fixtures/testServer';
+import { appPolicy, serializePolicy } from '../contract';
+import { appPagePolicy } from '../securityHeaders';
+
+// The page as a build for other map tiles and a booking server of its own writes it.
+const builtPolicy = serializePolicy(
+  appPolicy({
+    serverAddress: 'https://book.example.ie',
+    mapTiles: { url: 'https://maps.example.ie/{z}/{x}/{y}.png', attribution: '© Example Maps' },
+  }),
+);
+const builtMeta = `<meta http-equiv="Content-Security-Policy" content="${builtPolicy.replaceAll("'", '&#39;')}">`;
 
 let appDist: string;
 let server: TestServer;
@@ -12,7 +23,7 @@ beforeAll(async () => {
   appDist = mkdtempSync(join(tmpdir(), 'rovane-app-'));
   writeFileSync(
     join(appDist, 'index.html'),
-    '<!doctype html><html><head></head><body><div id="app"></div></body></html>',
+    `<!doctype html><html><head>${builtMeta}</head><body><div id="app"></div></body></html>`,
   );
   mkdirSync(join(appDist, 'assets'));
   writeFileSync(join(appDist, 'assets', 'index-Ab3dE_9x.js'), 'export {};\n');
@@ -78,24 +89,38 @@ describe('security headers', () => {
   });
 
   it.each(['/', '/index.html', '/locations/DA.htm'])(
-    'give the app at %s its scripts and styles from its own origin and the map tiles',
+    'give the app at %s the policy its built page carries: the build’s map tiles and booking server',
     async (url) => {
       const policy = directives((await get({ url })).headers['content-security-policy']);
       expect(policy.get('script-src')).toEqual(["'self'"]);
       expect(policy.get('style-src')).toEqual(["'self'"]);
       expect(policy.get('style-src-attr')).toEqual(["'none'"]);
-      expect(policy.get('connect-src')).toEqual(["'self'"]);
-      expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://*.tile.openstreetmap.org']);
+      expect(policy.get('connect-src')).toEqual(["'self'", 'https://book.example.ie']);
+      expect(policy.get('img-src')).toEqual([
+        "'self'",
+        'data:',
+        'https://book.example.ie',
+        'https://maps.example.ie',
+      ]);
       expect(policy.get('base-uri')).toEqual(["'none'"]);
+      expect(directives(builtPolicy)).toEqual(
+        new Map([...policy].filter(([name]) => name !== 'frame-ancestors')),
+      );
     },
   );
+
+  it('give a page that carries no policy of its own (not from the build) the default one', () => {
+    expect(appPagePolicy('<!doctype html><html><head></head><body></body></html>')).toBe(
+      `${serializePolicy(appPolicy())}; frame-ancestors 'none'`,
+    );
+  });
 
   it("run the service worker under the app's policy, asked for afresh at every start", async () => {
     const worker = await get({ url: '/sw.js' });
     expect(worker.body).toContain('importScripts');
     const policy = directives(worker.headers['content-security-policy']);
     expect(policy.get('script-src')).toEqual(["'self'"]);
-    expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(policy.get('img-src')).toContain('https://maps.example.ie');
     expect(worker.headers['cache-control']).toBe('no-cache');
   });
 

@@ -90,7 +90,10 @@ export function insertBooking(db: Db, booking: BookingSnapshot, now: Date, quote
   return Number(result.lastInsertRowid);
 }
 
-/** Replaces what is booked with what the quote `quoteKey` offered; the number and key stay. */
+/**
+ * Replaces what is booked with what the quote `quoteKey` offered. The number stays; the key becomes
+ * `booking.key`, and the one before is kept as superseded.
+ */
 export function updateBooking(
   db: Db,
   id: number,
@@ -99,11 +102,19 @@ export function updateBooking(
   quoteKey: string,
 ): void {
   db.prepare(
-    `UPDATE bookings SET is_prepay = :is_prepay, first_name = :first_name, surname = :surname, email = :email,
-       phone = :phone, flight_no = :flight_no, newsletter = :newsletter, offer = :offer, sipp = :sipp,
-       extras = :extras, cover = :cover, quote_key = :quote_key, updated_at = :now
+    'INSERT INTO superseded_keys (key, booking_id) SELECT key, id FROM bookings WHERE id = ? AND key <> ?',
+  ).run(id, booking.key);
+  db.prepare(
+    `UPDATE bookings SET key = :key, is_prepay = :is_prepay, first_name = :first_name, surname = :surname,
+       email = :email, phone = :phone, flight_no = :flight_no, newsletter = :newsletter, offer = :offer,
+       sipp = :sipp, extras = :extras, cover = :cover, quote_key = :quote_key, updated_at = :now
      WHERE id = :id`,
-  ).run({ ...columns(booking), id, quote_key: quoteKey, now: now.toISOString() });
+  ).run({ ...columns(booking), id, key: booking.key, quote_key: quoteKey, now: now.toISOString() });
+}
+
+/** Whether `key` was a key of a booking before a change gave it another. */
+export function isSupersededKey(db: Db, key: string): boolean {
+  return db.prepare('SELECT 1 FROM superseded_keys WHERE key = ?').get(key) !== undefined;
 }
 
 export function findBookingByNumber(db: Db, bookingNo: string): BookingRecord | undefined {

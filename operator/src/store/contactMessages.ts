@@ -21,3 +21,11 @@ export function saveContactMessage(db: Db, message: ContactFields, client: strin
     message.comment,
   );
 }
+
+/** Contact messages received since `since`, from everyone. */
+export function contactMessagesSince(db: Db, since: Date): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM contact_messages WHERE created_at >= ?')
+    .get(since.toISOString());
+  return (row as { n: number }).n;
+}

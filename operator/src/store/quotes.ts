@@ -9,6 +9,8 @@ export interface StoredQuote {
   expiresAt: string;
   /** The booking this quote would change; null for a new booking. */
   bookingId: number | null;
+  /** The key the booking had when its change began; a change from an older version is refused. */
+  baseKey: string | null;
   used: boolean;
   terms: QuoteTerms;
 }
@@ -19,8 +21,8 @@ export const QUOTE_SWEEP_INTERVAL_MS = 60_000;
 
 /** Every statement on quotes; each finds its rows by an index. */
 export const QUOTE_STATEMENTS = {
-  save: 'INSERT INTO quotes (key, expires_at, booking_id, terms) VALUES (?, ?, ?, ?)',
-  find: 'SELECT key, expires_at, booking_id, used, terms FROM quotes WHERE key = ?',
+  save: 'INSERT INTO quotes (key, expires_at, booking_id, base_key, terms) VALUES (?, ?, ?, ?, ?)',
+  find: 'SELECT key, expires_at, booking_id, base_key, used, terms FROM quotes WHERE key = ?',
   claim: 'UPDATE quotes SET used = 1 WHERE key = ? AND used = 0',
   removeExpired: 'DELETE FROM quotes WHERE expires_at < ?',
 } as const;
@@ -30,18 +32,28 @@ export function saveQuote(db: Db, quote: Omit<StoredQuote, 'used'>): void {
     quote.key,
     quote.expiresAt,
     quote.bookingId,
+    quote.baseKey,
     JSON.stringify(quote.terms),
   );
 }
 
 export function findQuote(db: Db, key: string): StoredQuote | undefined {
   const row = db.prepare(QUOTE_STATEMENTS.find).get(key) as
-    { key: string; expires_at: string; booking_id: number | null; used: number; terms: string } | undefined;
+    | {
+        key: string;
+        expires_at: string;
+        booking_id: number | null;
+        base_key: string | null;
+        used: number;
+        terms: string;
+      }
+    | undefined;
   return (
     row && {
       key: row.key,
       expiresAt: row.expires_at,
       bookingId: row.booking_id,
+      baseKey: row.base_key,
       used: row.used === 1,
       terms: JSON.parse(row.terms) as QuoteTerms,
     }

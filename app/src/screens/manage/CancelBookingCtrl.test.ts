@@ -60,33 +60,40 @@ describe('CancelBookingCtrl', () => {
       display: false,
     });
     expect(services.bookingService.getResult()).not.toBeNull();
-    expect(services.navigation.paths).toEqual([]);
+    // The cancelled state is shown wherever the customer is; here it is this screen.
+    expect(services.navigation.paths).toEqual(['/manage-booking/cancel/']);
   });
 
-  it('after cancelling a booking found in modify mode clears only the car, the CDW choice, the surcharge and the totals', async () => {
-    const services = shownBooking({
-      modify: true,
-      declineCDW: 'Yes',
-      surcharge: { text: 'airport', charge: 25, currency: 'EUR' },
-      total: { price: 300, currency: 'EUR', requested: 300 },
-    });
+  it('entered after the cancellation was confirmed elsewhere, shows the second view', async () => {
+    const services = shownBooking();
+    services.server.on(CANCEL, json({ data: { status: 'cancelled' } }));
+    await CancelBookingCtrl(services).confirmCancel();
+    services.navigation.paths.length = 0;
+
+    const again = CancelBookingCtrl(services);
+    expect(again.canceled.value).toBe(true);
+    expect(services.navigation.paths).toEqual([]);
+    again.goHome();
+    expect(services.bookingService.isCanceled()).toBe(false);
+    expect(CancelBookingCtrl(services).canceled.value).toBe(false);
+  });
+
+  it('after cancelling a booking found in modify mode keeps nothing of it: no change under way, no backup', async () => {
+    const services = shownBooking({ modify: true });
+    services.bookingService.backupBooking();
     services.server.on(CANCEL, json({ data: {} }));
     const screen = CancelBookingCtrl(services);
     await screen.confirmCancel();
 
-    const booking = services.bookingService.getBooking();
-    expect(booking).toBe(screen.booking);
     expect(screen.canceled.value).toBe(true);
-    expect(booking).toMatchObject({
-      key: 'B/KEY 9',
-      confirmationNo: '6184029375',
-      lastName: "O'Sullivan",
-      declineCDW: 'No',
+    expect(services.bookingService.getBooking()).toMatchObject({
+      key: '',
+      confirmationNo: '',
+      lastName: '',
       vehicle: null,
-      surcharge: { charge: 0 },
-      total: { price: 0 },
+      modify: false,
     });
-    expect(booking.pickupLocation?.id).toBe('DA');
+    expect(services.bookingService.getBackup()).toBeNull();
   });
 
   it.each([

@@ -14,7 +14,8 @@ export interface CancelBookingDeps {
 
 export function CancelBookingCtrl({ bookingService, navigation }: CancelBookingDeps) {
   const { loading, errorMessage: message, send } = useRequestState();
-  const canceled = ref(false);
+  // Also when the server confirmed the cancellation after the customer had left this screen.
+  const canceled = ref(bookingService.isCanceled());
   const booking = bookingService.getBooking();
 
   function freshStart() {
@@ -23,15 +24,13 @@ export function CancelBookingCtrl({ bookingService, navigation }: CancelBookingD
   }
 
   // Nothing to cancel without a booking number.
-  if (booking.confirmationNo === '') freshStart();
+  if (booking.confirmationNo === '' && !canceled.value) freshStart();
 
   function confirmCancel() {
     return send(bookingService.cancelBooking(), {
       refused: (error) => (message.value = error),
-      accepted: () => {
-        canceled.value = true;
-        bookingService.reset();
-      },
+      // The booking service has ended the booking; this screen shows it is done.
+      accepted: () => (canceled.value = true),
       noPayload: NOT_CANCELED,
       failure: NOT_CANCELED,
     });

@@ -55,7 +55,7 @@ describe('booking.cancel', () => {
     expect(wrapper.text()).not.toContain('Do you wish to continue?');
 
     await button(wrapper, 'Home')!.trigger('click');
-    expect(services.navigation.paths).toEqual(['/']);
+    expect(services.navigation.paths).toEqual(['/manage-booking/cancel/', '/']);
   });
 
   it('"No, Keep Booking" goes back to the booking shown', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Booking } from '../../booking/booking';
 import { calendarLink } from '../../booking/calendar';
-import { createTestServices, type TestServices } from '../../../test/harness';
+import { createTestServices, json, type TestServices } from '../../../test/harness';
 import { storedBooking } from '../../../test/fixtures/bookingRecords';
 import { chooseCar, fillDriver } from '../../../test/fixtures/chosenCar';
 import { malagaAirport } from '../../../test/fixtures/locations';
@@ -103,6 +103,20 @@ describe('BookingDetailsCtrl leaving', () => {
     expect(fresh).toMatchObject({ confirmationNo: '', vehicle: null, modify: false });
     expect(shown.confirmationNo).toBe('4815162342');
     expect(ctrl.view.confirmationNo).toBe('4815162342');
+  });
+
+  it('leaves in place a booking confirmed after the one it shows, when the navigation to it begins', async () => {
+    const { ctrl, services } = enter(justBooked);
+    // A second booking, sent before the first was confirmed, is confirmed while this one is shown.
+    const answer = services.server.hold('/api/rest/booking/reservation/');
+    const second = services.bookingService.reservation();
+    answer(json({ data: { confirmation_number: '2718281828' } }));
+    await second;
+    ctrl.navigationBegins();
+    expect(services.bookingService.getBooking()).toMatchObject({
+      confirmationNo: '2718281828',
+      noback: true,
+    });
   });
 
   it('keeps a stored booking shown when a navigation begins', () => {

@@ -54,10 +54,11 @@ export function BookingDetailsCtrl({ bookingService, navigation, appState }: Boo
   /**
    * Any route change that begins after a booking was just confirmed ends that
    * booking, so going back into the wizard finds a fresh one. The record this
-   * screen took stays as it was, and so does what it shows.
+   * screen took stays as it was, and so does what it shows. A booking confirmed
+   * later, already in its place, is not this screen's to end.
    */
   function navigationBegins(): void {
-    if (booking.noback) bookingService.reset(true);
+    if (booking.noback && bookingService.holds(booking)) bookingService.reset(true);
   }
 
   function newBooking(): void {

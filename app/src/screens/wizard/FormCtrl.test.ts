@@ -209,6 +209,67 @@ describe('the drop-off section', () => {
   });
 });
 
+describe('the drop-off while no different one is chosen', () => {
+  const sentDropOffs = (services: TestServices) =>
+    services.server.to(QUOTE).map((r) => (JSON.parse(r.body!) as { returnLocation: string }).returnLocation);
+
+  it.each([
+    {
+      name: 'a search, then back and a new pick-up',
+      first: dublinAirport(),
+      then: corkAirport(),
+      sent: ['DA', 'CA'],
+    },
+    {
+      name: 'a search abroad, then a domestic pick-up',
+      first: malagaAirport(),
+      then: dublinAirport(),
+      sent: ['AGP', 'DA'],
+    },
+  ])('follows the pick-up on every change: $name', async ({ first, then, sent }) => {
+    const services = servicesWith((b) => (b.pickupLocation = first));
+    services.server.on(QUOTE, json({ data: { key: 'Q-1' } }));
+    const form = await enter(services);
+    form.submit();
+    await flushPromises();
+    const again = await enter(services);
+    expect(again.showReturn.value).toBe(false);
+    again.booking.pickupLocation = then;
+    again.submit();
+    await flushPromises();
+    expect(sentDropOffs(services)).toEqual(sent);
+  });
+
+  it('follows a new pick-up of a stored booking that returns where it starts', async () => {
+    const services = servicesWith((b) =>
+      Object.assign(b, {
+        pickupLocation: dublinAirport(),
+        returnLocation: dublinAirport(),
+        modify: true,
+        key: 'B-9',
+      }),
+    );
+    services.server.on(QUOTE, json({ data: { key: 'Q-1' } }));
+    const form = await enter(services);
+    form.booking.pickupLocation = corkAirport();
+    form.submit();
+    await flushPromises();
+    expect(sentDropOffs(services)).toEqual(['CA']);
+  });
+
+  it('stays where the customer chose it, in the open section', async () => {
+    const services = servicesWith((b) => (b.pickupLocation = dublinAirport()));
+    services.server.on(QUOTE, json({ data: { key: 'Q-1' } }));
+    const form = await enter(services);
+    form.openReturn();
+    form.booking.returnLocation = dublinAirport();
+    form.booking.pickupLocation = corkAirport();
+    form.submit();
+    await flushPromises();
+    expect(sentDropOffs(services)).toEqual(['DA']);
+  });
+});
+
 describe('FormCtrl submit', () => {
   const quoteText =
     '{"pickupLocation":"DA","returnLocation":"DA","pickupDatetime":"20270302T1100",' +
@@ -227,7 +288,7 @@ describe('FormCtrl submit', () => {
     form.submit();
     expect(form.loading.value).toBe(true);
     expect(services.server.to(QUOTE).map((r) => r.body)).toEqual([quoteText]);
-    expect(form.booking.returnLocation).toEqual(dublinAirport());
+    expect(form.booking.returnLocation).toBeNull();
 
     answer(json({ data: { key: 'Q-1', TYPE: 'DOM', NumberOfHireDays: 2 } }));
     await flushPromises();

@@ -48,6 +48,8 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
   const showDiscount = ref(false);
   const pageToggle = ref(false);
   const tempLocation = ref<LocationRef | null>(null);
+  /** The drop-off field's text, kept while its section is closed and opened again. */
+  const returnInput = ref('');
 
   // Times: both empty on a new booking; a time outside the list shows no choice.
   // A stored booking on show keeps its own on the way back to its details.
@@ -74,6 +76,8 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
     if (dropOff) showReturn.value = true;
     else booking.returnLocationInput = '';
   }
+  // A drop-off where the rental starts, shown in no section of its own, follows every new pick-up.
+  if (!leaving && !showReturn.value) booking.returnLocation = null;
 
   function checkCDW(): void {
     showCDW.value = offersCdwDecline(booking);
@@ -127,6 +131,8 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
     showReturn.value = false;
     booking.returnLocation = null;
     booking.returnLocationInput = '';
+    // Opened again, the field shows the drop-off the booking now has: none.
+    returnInput.value = '';
   }
 
   function addDiscount(): void {
@@ -175,6 +181,7 @@ export function FormCtrl({ bookingService, resources, navigation }: FormDeps) {
     showDiscount,
     pageToggle,
     tempLocation,
+    returnInput,
     openReturn,
     hideReturn,
     addDiscount,

@@ -1,6 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { Booking } from '../../booking/booking';
+import type { BookingService } from '../../booking/BookingService';
+import { deepCopy } from '../../booking/copy';
 import { createTestServices, json, type TestServices } from '../../../test/harness';
 import { chooseCar, fillDriver } from '../../../test/fixtures/chosenCar';
 import { malagaAirport } from '../../../test/fixtures/locations';
@@ -186,7 +188,11 @@ describe('PersonalInfoCtrl sending', () => {
         '"extras":"GPSx1.10x0","cover":"SCDWx1","flightNo":"EI 105"}',
     ]);
     expect(ctrl.loading.value).toBe(false);
-    expect(booking).toMatchObject({ confirmationNo: '4815162342', noback: true });
+    expect(services.bookingService.getBooking()).toMatchObject({
+      ...deepCopy(booking),
+      confirmationNo: '4815162342',
+      noback: true,
+    });
     expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
     expect(ctrl.errorMessage.value).toBe('');
   });
@@ -210,7 +216,12 @@ describe('PersonalInfoCtrl sending', () => {
         '"extras":"GPSx1.10x0","cover":"SCDWx1","flightNo":""}',
     ]);
     expect(services.bookingService.getBackup()).toBeNull();
-    expect(booking).toMatchObject({ confirmationNo: '6184029375', noback: true, modify: true });
+    expect(services.bookingService.getBooking()).toMatchObject({
+      confirmationNo: '6184029375',
+      noback: true,
+      modify: true,
+      vehicle: booking.vehicle,
+    });
     expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
   });
 
@@ -286,33 +297,44 @@ describe('PersonalInfoCtrl sending', () => {
     expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
   });
 
-  it('leaves alone an answer that arrives after a full reset replaced the booking', async () => {
+  it.each([
+    {
+      what: 'a tap on the logo started a new booking',
+      send: RESERVATION,
+      act: (s: BookingService) => s.reset(true),
+    },
+    {
+      what: "the find screen's reset in modify mode cleared the car",
+      send: MODIFY,
+      act: (s: BookingService) => s.reset(),
+    },
+  ])('shows the confirmation of an answer that arrives after $what', async ({ send, act }) => {
+    const { ctrl, services, booking } = ready((_, b) => {
+      if (send === MODIFY) Object.assign(b, { modify: true, confirmationNo: '42' });
+    });
+    const sent = deepCopy(booking);
+    const answer = services.server.hold(send);
+    ctrl.submit();
+    act(services.bookingService);
+    answer(json({ data: { confirmation_number: '42' } }));
+    await flushPromises();
+    expect(deepCopy(services.bookingService.getBooking())).toEqual({
+      ...sent,
+      confirmationNo: '42',
+      noback: true,
+    });
+    expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
+  });
+
+  it('shows no refusal that arrives after the booking was replaced', async () => {
     const { ctrl, services } = ready();
     const answer = services.server.hold(RESERVATION);
     ctrl.submit();
-    // The logo is tapped before the answer: the home screen starts a new booking.
     services.bookingService.reset(true);
-    const fresh = services.bookingService.getBooking();
-    answer(json({ data: { confirmation_number: '4815162342' } }));
+    answer(json({ data: { error: 'This quote has expired.' } }));
     await flushPromises();
-    expect(services.bookingService.getBooking()).toBe(fresh);
-    expect(fresh).toMatchObject({ confirmationNo: '', modify: false });
-    expect(fresh.noback).toBeUndefined();
+    expect(ctrl.errorMessage.value).toBe('');
     expect(services.navigation.paths).toEqual([]);
-  });
-
-  it('handles an answer that arrives after the screen was left with the booking in place', async () => {
-    const { ctrl, services, booking } = ready((_, b) =>
-      Object.assign(b, { modify: true, confirmationNo: '42' }),
-    );
-    const answer = services.server.hold(MODIFY);
-    ctrl.submit();
-    // The find screen's reset in modify mode keeps the record in place.
-    services.bookingService.reset();
-    answer(json({ data: { confirmation_number: '42' } }));
-    await flushPromises();
-    expect(booking.noback).toBe(true);
-    expect(services.navigation.paths).toEqual(['/confirmationpage.php']);
   });
 
   it('hides the drawer while a text field has the focus, and brings it back once the tap that left has ended', () => {

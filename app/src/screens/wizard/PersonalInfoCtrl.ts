@@ -162,20 +162,13 @@ export function PersonalInfoCtrl({ bookingService, navigation, appState, openTNC
     return invalid[0];
   }
 
+  // A confirmed answer is the booking service's to show, wherever the customer is by then.
   function sendBooking(): void {
     const sentFor = bookingService.getBooking();
-    const replaced = () => !bookingService.holds(sentFor);
     void send(booking.modify ? bookingService.modify() : bookingService.reservation(), {
       noPayload: SOMETHING_WENT_WRONG,
       refused: (error) => {
-        if (!replaced()) errorMessage.value = error;
-      },
-      accepted: (answer) => {
-        // Its number would otherwise land in the booking that replaced it, which would then be sent as a change.
-        if (replaced()) return;
-        bookingService.setReservation(answer);
-        booking.noback = true;
-        navigation.go('/confirmationpage.php');
+        if (bookingService.holds(sentFor)) errorMessage.value = error;
       },
       failure: SOMETHING_WENT_WRONG,
     });

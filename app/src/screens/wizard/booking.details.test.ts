@@ -12,15 +12,15 @@ import { chooseCar, fillDriver } from '../../../test/fixtures/chosenCar';
 import { corkAirport } from '../../../test/fixtures/locations';
 import page from './booking.details.vue';
 
-const shareTextFile = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('../../app/phoneShell', () => ({ shareTextFile }));
+const addToPhoneCalendar = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('../../app/phoneShell', () => ({ addToPhoneCalendar }));
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
   vi.unstubAllGlobals();
-  shareTextFile.mockClear();
+  addToPhoneCalendar.mockClear();
 });
 
 function justBooked(services: TestServices): Booking {
@@ -212,7 +212,7 @@ describe('booking.details', () => {
     expect(services.bookingService.getBooking().vehicle).toBeNull();
   });
 
-  it('inside the phone package hands the calendar entry to the share sheet instead of following the link', async () => {
+  it("inside the phone package hands the calendar entry to the phone's calendar instead of following the link", async () => {
     const { wrapper, services } = await show(justBooked);
     const entry = services.bookingService.getCalendarFile();
     const click = (target: Element) => {
@@ -222,12 +222,12 @@ describe('booking.details', () => {
     };
 
     expect(click(wrapper.get('a.action').element).defaultPrevented).toBe(false);
-    expect(shareTextFile).not.toHaveBeenCalled();
+    expect(addToPhoneCalendar).not.toHaveBeenCalled();
 
     vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     expect(click(wrapper.get('a.action').element).defaultPrevented).toBe(true);
     await flushPromises();
-    expect(shareTextFile).toHaveBeenCalledWith({
+    expect(addToPhoneCalendar).toHaveBeenCalledWith({
       name: 'rovane-booking-4815162342.ics',
       text: entry,
       title: 'Add to Calendar',

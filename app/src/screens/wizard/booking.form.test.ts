@@ -268,6 +268,25 @@ describe('the search screen', () => {
   );
 });
 
+describe('the drop-off section opened again', () => {
+  it('shows an empty field after "Return to the same location" forgot the drop-off', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { services, wrapper } = await searchScreen((b) => (b.pickupLocation = dublinAirport()));
+    services.server.on(SEARCH, json({ data: [corkAirport()] }));
+    await button(wrapper, 'Return To A Different Location')!.trigger('click');
+    await typeInto(wrapper, 'Drop-off Location', 'cor');
+    await wrapper.get('[role="option"]').trigger('click');
+    expect((labelled(wrapper, 'Drop-off Location').element as HTMLInputElement).value).toMatch(
+      /^Cork Airport, /,
+    );
+
+    await button(wrapper, 'Return to the same location')!.trigger('click');
+    await button(wrapper, 'Return To A Different Location')!.trigger('click');
+    expect(services.bookingService.getBooking().returnLocation).toBeNull();
+    expect((labelled(wrapper, 'Drop-off Location').element as HTMLInputElement).value).toBe('');
+  });
+});
+
 describe('the drop-off section on the next visit', () => {
   const dropOffShown = (w: VueWrapper) => w.findAll('label').some((l) => l.text() === 'Drop-off Location');
 
@@ -298,7 +317,8 @@ describe('the drop-off section on the next visit', () => {
     ['the pick-up location', chooseHit(1)],
   ])('opened by the customer with %s chosen is closed again on the next visit', async (_, choose) => {
     const { services, wrapper } = await quoteAndComeBack(choose);
-    expect(services.bookingService.getBooking().returnLocation?.id).toBe('DA');
+    // Shown in no section, the drop-off follows the pick-up from now on.
+    expect(services.bookingService.getBooking().returnLocation).toBeNull();
     expect(dropOffShown(wrapper)).toBe(false);
     expect(button(wrapper, 'Return To A Different Location')).toBeDefined();
   });

@@ -6,7 +6,7 @@
 import { format } from '../../booking/dateText';
 import { isValid } from 'date-fns/isValid';
 import { capfirst } from '../../app/chrome/capfirst';
-import type { Booking, PriceTotal } from '../../booking/booking';
+import { dropOffLocation, type Booking, type PriceTotal } from '../../booking/booking';
 import { money } from '../../booking/money';
 import { readText } from '../../server/read';
 import type { CoverItem, LocationRef } from '../../server/records';
@@ -122,7 +122,7 @@ export function confirmationView(booking: Booking, cover: CoverItem[]): Confirma
   const { display, modify, prepay } = booking;
   const car = booking.vehicle;
   const pickup = booking.pickupLocation;
-  const dropOff = booking.returnLocation ?? pickup;
+  const dropOff = dropOffLocation(booking);
   const driver: Labelled[] = [
     { label: 'Name:', value: `${capfirst(booking.firstName)} ${capfirst(booking.lastName)}` },
     { label: 'Email:', value: booking.email },

@@ -27,6 +27,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
 });
 
 describe('locationMap', () => {
@@ -59,6 +60,28 @@ describe('locationMap', () => {
     await flushPromises();
     expect(fake.maps).toHaveLength(0);
     expect((wrapper.element as HTMLElement).style.height).toBe('240px');
+    wrapper.unmount();
+  });
+
+  it.each([
+    [{}, 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', '© OpenStreetMap contributors'],
+    [
+      {
+        VITE_MAP_TILES: 'https://maps.example.ie/{z}/{x}/{y}.png?key=k',
+        VITE_MAP_ATTRIBUTION: '© Example <Maps> & OpenStreetMap',
+      },
+      'https://maps.example.ie/{z}/{x}/{y}.png?key=k',
+      '© Example &lt;Maps&gt; &amp; OpenStreetMap',
+    ],
+  ])("shows the tiles of the build's settings %j, and their credit as text", async (env, tiles, credit) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    // The settings are read once, as the app starts.
+    vi.resetModules();
+    const { default: builtMap } = await import('./locationMap.vue');
+    const wrapper = mount(builtMap, { props: { lat: 53.4, lng: -6.2 } });
+    await flushPromises();
+    expect(fake.maps[0].tileUrls).toEqual([tiles]);
+    expect(fake.maps[0].attributions).toEqual([credit]);
     wrapper.unmount();
   });
 });
