@@ -34,7 +34,10 @@ export async function renderScreen(path: RoutePath): Promise<string> {
         appState: createAppState(),
       },
       () => Promise.reject(new Error('Loaded below')),
-      { bookingService: new BookingService({ now, resources, tradingName: '' }), resources },
+      {
+        bookingService: new BookingService({ now, resources, tradingName: '', showConfirmed: unused }),
+        resources,
+      },
     ),
   );
   await router.push(path);
