@@ -53,16 +53,20 @@ test('a screen whose tap failed while offline opens on a later tap', async ({ pa
   await expectEveryTileOpens(page);
 });
 
-test('a screen tapped while offline opens once the network is back', async ({ page, context }) => {
-  await page.goto('/');
-  await page.waitForLoadState('networkidle');
-  await context.setOffline(true);
-  await tile(page, 'Contact Rovane').tap();
-  await page.waitForTimeout(500);
-  await expect(tile(page, 'Make Booking')).toBeVisible();
-  await context.setOffline(false);
-  await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
-  await expect(page).toHaveURL(/#\/contact_us\.htm$/);
+test.describe('with no offline copy, which would have fetched the screen already', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen tapped while offline opens once the network is back', async ({ page, context }) => {
+    await page.goto('/');
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await tile(page, 'Contact Rovane').tap();
+    await page.waitForTimeout(500);
+    await expect(tile(page, 'Make Booking')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/contact_us\.htm$/);
+  });
 });
 
 const keptFailures = [
