@@ -26,11 +26,12 @@ export function preloadTags(bundle: Bundle, name: string): HtmlTagDescriptor[] {
       tag: 'link',
       attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
     })),
-    // The stylesheet itself, which the search screen drawn before the app needs (src/app/drawnSearch.ts),
-    // with crossorigin as the build's loader asks for it: the loader then finds it in place.
+    // The stylesheet, which the search screen drawn before the app needs (src/app/drawnSearch.ts):
+    // fetched early without holding up the home screen's paint, and made the page's stylesheet
+    // when needed, with crossorigin as the build's loader asks for it, which then finds it in place.
     ...styles.map((file) => ({
       tag: 'link',
-      attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}`, 'data-search': true },
+      attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}`, 'data-search': true },
     })),
   ];
 }
@@ -43,7 +44,7 @@ export function preloadTemplate(bundle: Bundle, name: string, script: string): H
   const tags = preloadTags(bundle, name);
   const entry = Object.values(bundle).find((file) => file.type === 'asset' && file.names.includes(script));
   if (!tags.length || !entry) return [];
-  const stylesheet = (tag: HtmlTagDescriptor) => tag.attrs?.rel === 'stylesheet';
+  const stylesheet = (tag: HtmlTagDescriptor) => tag.attrs?.as === 'style';
   return [
     // Early, beside the home screen's own files: a tap on "Make Booking" at the first paint is
     // answered by this script, with the screen's stylesheet already in.

@@ -2,8 +2,9 @@
 // arriving instead of once it runs, but only once the home screen's pictures are in: on a slow
 // network every download shares the same link, and the pictures are what the customer is
 // looking at. The build writes the preload tags into index.html as an inert template; this script,
-// which needs nothing else, puts them to work. The screen's stylesheet is in the head already, for
-// the search screen drawn before the app (src/app/drawnSearch.ts), which needs the preloads at once.
+// which needs nothing else, puts them to work. The screen's stylesheet is preloaded in the head
+// already, for the search screen drawn before the app (src/app/drawnSearch.ts), which needs it and
+// the preloads at once.
 
 /** The id of the template in index.html that holds the search screen's preload tags. */
 export const searchPreloadsId = 'search-preloads';
@@ -25,8 +26,8 @@ const stylesheetIn = (link: HTMLLinkElement): Promise<boolean> =>
       });
 
 /**
- * Adds the template's tags to the head, the first time only; resolves true once the search
- * screen's stylesheets are in, false when one of them cannot be fetched (its link is then taken
+ * Adds the template's tags to the head, the first time only, and makes the preloaded stylesheet
+ * the page's; resolves true once the search screen's stylesheets are in, false when one of them cannot be fetched (its link is then taken
  * out, so the screen's own loader asks anew and meets the failure).
  */
 export async function addSearchPreloads(page: Document): Promise<boolean> {
@@ -35,6 +36,12 @@ export async function addSearchPreloads(page: Document): Promise<boolean> {
     page.head.append(template.content);
     template.remove();
   }
+  const inUse = new Set(
+    [...page.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href),
+  );
+  // Unless the screen's own loader has already put it in place.
+  for (const link of page.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-search]'))
+    if (!inUse.has(link.href)) link.rel = 'stylesheet';
   const stylesheets = [...page.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-search]')];
   const inPlace = await Promise.all(stylesheets.map(stylesheetIn));
   stylesheets.forEach((link, index) => {
