@@ -34,14 +34,20 @@ describe('preloadTags', () => {
       { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './runtime-c.js' } },
       {
         tag: 'link',
-        attrs: { rel: 'stylesheet', crossorigin: true, href: './search-e.css', 'data-search': true },
+        attrs: {
+          rel: 'preload',
+          as: 'style',
+          crossorigin: true,
+          href: './search-e.css',
+          'data-search': true,
+        },
       },
     ]);
   });
 });
 
 describe('preloadTemplate', () => {
-  it('puts the stylesheet and the script in the head, the preloads in a template at the end of the body', () => {
+  it("puts the stylesheet's preload and the script in the head, the scripts' preloads in a template at the end of the body", () => {
     const [scripts, runtime, stylesheet] = preloadTags(bundle, 'search');
     expect(preloadTemplate(bundle, 'search', 'preloader.js')).toEqual([
       { ...stylesheet, injectTo: 'head' },
