@@ -60,13 +60,18 @@ export default tseslint.config(
   // which the build's target also comes from; Android's web view is checked as the Chrome of its
   // version). The compatibility data knows the browser's APIs but few built-ins of the language
   // newer than 2022: those are held to ES2023, which Safari 16 has (but for symbols as weak keys).
+  // The contract runs in the app too, so it is held to the app's list.
   {
-    files: ['app/src/**'],
+    files: ['app/src/**', 'contract/src/**'],
     ignores: ['**/*.test.ts'],
     plugins: { compat, ...esX.configs['flat/restrict-to-es2023'].plugins },
     rules: { 'compat/compat': 'error', ...esX.configs['flat/restrict-to-es2023'].rules },
-    settings: { lintAllEsApis: true, browserslistOpts: { mobileToDesktop: true } },
+    settings: {
+      lintAllEsApis: true,
+      browserslistOpts: { mobileToDesktop: true, path: `${import.meta.dirname}/app` },
+    },
   },
+  { files: ['contract/**'], languageOptions: { globals: globals['shared-node-browser'] } },
   {
     files: ['app/*.ts', 'app/*.mjs', 'app/phone/**', 'operator/**', 'eslint.config.js'],
     languageOptions: { globals: globals.node },
@@ -88,6 +93,23 @@ export default tseslint.config(
   layer(['app/src/widgets/**'], ['screens'], 'A widget imports no screen.'),
   // The route table and the template preloads are the only places that load screens (lazily).
   { files: ['app/src/app/routes.ts', 'app/src/app/templates.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  // The contract is shared by the app and the operator and imports neither.
+  {
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^((\\.\\./)+(app|operator)(/|$)|@rovane/(app|operator))',
+              message: 'The contract imports neither the app nor the operator.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // In the operator: the rules of quoting and booking, then the store on SQLite, then the routes.
   layer(
     ['operator/src/domain/**'],

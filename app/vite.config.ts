@@ -5,11 +5,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { buildTarget } from './build/buildTarget.ts';
 import { compileWhole } from './build/compileWhole.ts';
+import { lazyFiles } from './build/lazyFiles.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadChunk } from './build/preloadChunk.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
-import { appPolicy, serializePolicy } from './src/app/contentSecurityPolicy.ts';
-import { mapTilesOf } from './src/app/mapTiles.ts';
+import { appPolicy, serializePolicy } from '@rovane/contract/contentSecurityPolicy';
+import { mapTilesOf } from '@rovane/contract/mapTiles';
 
 // The operator server that `npm run dev` proxies the API and site pages to.
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';
@@ -83,6 +84,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // when "Make Booking" is tapped.
     compileWhole(['core', 'search']),
     preloadChunk('search', src('preloadSearch.ts')),
+    lazyFiles(fileURLToPath(new URL('./src/', import.meta.url))),
     precompress(),
   ],
   // Every component is written with <script setup>: the options API is left out of the bundle.

@@ -6,19 +6,27 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { copyBuiltApp } from './support/builtApp';
 import { chromiumLaunchOptions } from './support/chromium';
 import { freePort } from './support/freePort';
+import { journeySettings } from './support/operatorSettings';
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
 // Fixed once in the main process; the workers inherit them through the environment.
 process.env.E2E_PORT ||= String(freePort());
-if (!process.env.E2E_OPERATOR_DB) {
-  // A folder of the run's own, removed when the run ends.
-  process.env.E2E_TEMPORARY_FOLDER = mkdtempSync(join(tmpdir(), 'rovane-e2e-'));
-  process.env.E2E_OPERATOR_DB = join(process.env.E2E_TEMPORARY_FOLDER, 'operator.sqlite');
+if (!process.env.E2E_TEMPORARY_FOLDER) {
+  // A folder of the run's own, removed when the run ends: the built app's copy, and the database.
+  const folder = (process.env.E2E_TEMPORARY_FOLDER = mkdtempSync(join(tmpdir(), 'rovane-e2e-')));
+  copyBuiltApp(folder);
+  process.env.E2E_OPERATOR_DB ||= join(folder, 'operator.sqlite');
 }
-const port = process.env.E2E_PORT;
+const runSetting = (name: string): string => {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set for this run`);
+  return value;
+};
+const port = runSetting('E2E_PORT');
 const baseURL = `http://127.0.0.1:${port}/`;
 
 export default defineConfig({
@@ -45,17 +53,12 @@ export default defineConfig({
     command: 'npm start -w operator',
     cwd: repositoryRoot,
     url: baseURL,
-    // Journeys read the e-mails the server writes from its outbox page, and all of them, running
-    // side by side, ask for quotes, look bookings up and send messages from the one address.
     env: {
       PORT: port,
       HOST: '127.0.0.1',
-      OPERATOR_DB: process.env.E2E_OPERATOR_DB,
-      OUTBOX_PAGE: 'on',
-      QUOTES_PER_MINUTE: '10000',
-      ATTEMPTS_PER_MINUTE: '10000',
-      CONTACT_MESSAGES_PER_HOUR: '10000',
-      RECOVERIES_PER_HOUR: '10000',
+      OPERATOR_DB: runSetting('E2E_OPERATOR_DB'),
+      APP_DIST: runSetting('E2E_APP_DIST'),
+      ...journeySettings,
     },
     reuseExistingServer: false,
     timeout: 120_000,

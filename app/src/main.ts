@@ -4,7 +4,8 @@ import { createApp, createSSRApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { createAppState } from './app/appState';
-import { installDownloadRecovery } from './app/downloadRecovery';
+import { bookingUnderWay } from './app/bookingUnderWay';
+import { browserDownloadDeps, installDownloadRecovery } from './app/downloadRecovery';
 import { installInAppLinks } from './app/inAppLinks';
 import { loadSanitizer } from './app/lateSanitizer';
 import { runsInPhonePackage } from './app/nativeShell';
@@ -19,6 +20,7 @@ import { provideServiceHolder, ServiceHolder } from './app/services';
 import { stepBack } from './app/stepBack';
 import { installSwipeBack } from './app/swipe';
 import { keepFields, searchDrawnIn } from './app/takeOver';
+import { installTapShield } from './app/tapShield';
 import { preloadTemplates, templates } from './app/templates';
 import './assets/styles.css';
 
@@ -65,9 +67,13 @@ app.provide(navigationHookKey, installNavigationHook(router));
 provideServiceHolder(app, services);
 
 installSwipeBack(window, goBack);
-installDownloadRecovery(router);
+installDownloadRecovery(
+  router,
+  browserDownloadDeps(() => bookingUnderWay(services.loaded?.bookingService, now())),
+);
 installInAppLinks(document, router);
 installScreenFocus(router, container);
+installTapShield(router, document);
 
 // Mounted once the first route is resolved, so the markup taken over is the screen it shows.
 // A first screen whose files cannot be fetched leaves the customer on the home screen.

@@ -1,6 +1,7 @@
 // Steps and names that several journeys share.
 
 import type { APIRequestContext, Page } from '@playwright/test';
+import { driver } from './demo';
 import { accessibilityViolations, expect } from './test';
 
 /** The quote request, as a route or wait pattern. */
@@ -176,8 +177,8 @@ export async function toDriverDetails(
 }
 
 export async function fillDriver(page: Page): Promise<void> {
-  await page.getByLabel('First Name').fill('Niamh');
-  await page.getByLabel('Surname').fill('Byrne');
-  await page.getByLabel('Email').fill('niamh.byrne@example.ie');
-  await page.getByLabel('Telephone Number').fill('087 555 0101');
+  await page.getByLabel('First Name').fill(driver.firstName);
+  await page.getByLabel('Surname').fill(driver.surname);
+  await page.getByLabel('Email').fill(driver.email);
+  await page.getByLabel('Telephone Number').fill(driver.phone);
 }

@@ -1,12 +1,15 @@
-// An operator server of a journey's own, for a journey that changes the built app it
-// serves (a copy of the build), which the shared server must never see.
+// An operator server of a journey's own, with the journeys' settings and a database of its
+// own: for a journey that changes the built app it serves (a copy of the build), which the
+// shared server must never see, or that stops it; and for the WebKit lane.
 
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runsBuiltApp } from './builtApp';
 import { freePort } from './freePort';
+import { journeySettings } from './operatorSettings';
 
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -20,7 +23,7 @@ export interface OwnServer {
 export async function startOwnServer(): Promise<OwnServer> {
   const folder = mkdtempSync(join(tmpdir(), 'rovane-own-'));
   const appDist = join(folder, 'dist');
-  cpSync(join(repositoryRoot, 'app', 'dist'), appDist, { recursive: true });
+  cpSync(runsBuiltApp(), appDist, { recursive: true });
   const port = freePort();
   const url = `http://127.0.0.1:${port}/`;
   const server = spawn(process.execPath, ['--import', 'tsx', 'operator/src/main.ts'], {
@@ -31,6 +34,7 @@ export async function startOwnServer(): Promise<OwnServer> {
       HOST: '127.0.0.1',
       OPERATOR_DB: join(folder, 'operator.sqlite'),
       APP_DIST: appDist,
+      ...journeySettings,
     },
     stdio: 'ignore',
   });

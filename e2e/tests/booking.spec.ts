@@ -306,7 +306,8 @@ test('on the narrowest phone the driver details and the confirmation fit, and th
   await page.setViewportSize({ width: 320, height: 568 });
   await toDriverDetails(page, 'dub', 'Dublin Airport', 'Volkswagen Golf');
   const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-  // Scrolled as far as it goes, the button's middle is the button, not the bar.
+  // Scrolled as far as it goes, the button's middle is the button, not the bar, once the screen
+  // takes taps.
   const reachable = (name: string) =>
     page.getByRole('button', { name, exact: true }).evaluate((button) => {
       window.scrollTo(0, document.documentElement.scrollHeight);
@@ -315,7 +316,7 @@ test('on the narrowest phone the driver details and the confirmation fit, and th
     });
 
   expect(await fits()).toBe(true);
-  expect(await reachable('Book my car')).toBe(true);
+  await expect.poll(() => reachable('Book my car')).toBe(true);
   await fillDriver(page);
   await termsBox(page).tap();
   await bookButton(page).tap();
@@ -323,6 +324,6 @@ test('on the narrowest phone the driver details and the confirmation fit, and th
   await page.getByRole('button', { name: 'View Your Booking Details' }).tap();
   await expect(page.locator('.details-body')).toBeVisible();
   expect(await fits()).toBe(true);
-  expect(await reachable('Make Another Booking')).toBe(true);
-  expect(await reachable('Return Home')).toBe(true);
+  await expect.poll(() => reachable('Make Another Booking')).toBe(true);
+  await expect.poll(() => reachable('Return Home')).toBe(true);
 });

@@ -133,9 +133,8 @@ test("the cover screen shows the server's formatting and runs none of its script
   const tile = page.locator('.choice-tile').filter({ hasText: 'Tyre & Glass Protection' });
   await expect(tile.locator('b')).toHaveText('tyres');
   await expect(page.locator('.details-text strong', { hasText: 'glass' })).toBeVisible();
-  // Give a handler that slipped through the time to run.
-  await page.waitForLoadState('load');
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+  // Nothing that could run is left in the shown markup, and nothing has run.
+  await expect(page.locator('[onerror], [onload], script:not([src])')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { ran?: unknown }).ran)).toBeUndefined();
   acceptInlineHandlerReports(pageProblems);
 });
@@ -146,7 +145,7 @@ test('on the narrowest phone every step fits its width and the docked bar covers
   await page.setViewportSize({ width: 320, height: 568 });
   await reachCars(page, 'dub', 'Dublin Airport');
   const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-  // The button's middle is the button itself, not the bar above it.
+  // The button's middle is the button itself, not the bar above it, once the screen takes taps.
   const reachable = (name: string) =>
     page.getByRole('button', { name, exact: true }).evaluate((button) => {
       button.scrollIntoView({ block: 'center' });
@@ -156,13 +155,13 @@ test('on the narrowest phone every step fits its width and the docked bar covers
 
   expect(await fits()).toBe(true);
   await page.locator('.car-card button').last().tap();
-  expect(await reachable('Continue')).toBe(true);
+  await expect.poll(() => reachable('Continue')).toBe(true);
   await continueButton(page).tap();
   await expect(page).toHaveURL(/#\/bookingextras\/$/);
   expect(await fits()).toBe(true);
-  expect(await reachable('Continue')).toBe(true);
+  await expect.poll(() => reachable('Continue')).toBe(true);
   await continueButton(page).tap();
   await expect(page).toHaveURL(/#\/bookingcover\/$/);
   expect(await fits()).toBe(true);
-  expect(await reachable('Continue')).toBe(true);
+  await expect.poll(() => reachable('Continue')).toBe(true);
 });

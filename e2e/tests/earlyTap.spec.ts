@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { swipeRight } from '../support/gestures';
 import { homeTiles } from '../support/journeys';
+import { nextFrames } from '../support/pageState';
 import { expect, test } from '../support/test';
 
 interface Watch {
@@ -80,7 +81,7 @@ for (const { name, hash, heading } of homeTiles) {
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
     await expect(page).toHaveURL(urlEndingIn(hash));
     // A few frames more, in case the screen were cleared after it was drawn.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await nextFrames(page, 10);
     const { blankFrames } = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
     expect(blankFrames, 'frames showing neither screen').toEqual([]);
 

@@ -2,6 +2,7 @@
 // the location list and a location page.
 
 import type { Page } from '@playwright/test';
+import { contactMessage } from '../support/demo';
 import { acceptInlineHandlerReports, accessibilityViolations, expect, test } from '../support/test';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
@@ -14,10 +15,10 @@ async function openContact(page: Page): Promise<void> {
 
 async function fillContactForm(page: Page, subject: string): Promise<void> {
   await page.getByLabel('Subject').fill(subject);
-  await page.getByLabel('First Name').fill('Seán');
-  await page.getByLabel('Surname', { exact: true }).fill('Kelly');
-  await page.getByLabel('Email').fill('sean.kelly@example.ie');
-  await page.getByLabel('Comment').fill('Two child seats in Galway, please.');
+  await page.getByLabel('First Name').fill(contactMessage.firstName);
+  await page.getByLabel('Surname', { exact: true }).fill(contactMessage.surname);
+  await page.getByLabel('Email').fill(contactMessage.email);
+  await page.getByLabel('Comment').fill(contactMessage.comment);
 }
 
 test.describe('contact screen', () => {
@@ -41,7 +42,7 @@ test.describe('contact screen', () => {
 
     const outbox = await (await request.get('/outbox')).text();
     expect(outbox).toContain(`Contact form: ${subject}`);
-    expect(outbox).toContain('sean.kelly@example.ie');
+    expect(outbox).toContain(contactMessage.email);
 
     await page.getByRole('link', { name: 'Home Page' }).tap();
     await expect(page).toHaveURL(/#\/$/);
@@ -168,6 +169,35 @@ test.describe('locations', () => {
     await page.route('**/location.htm', (route) => route.abort());
     await page.goto('/#/location.htm');
     await expect(page.getByText(SOMETHING_WENT_WRONG)).toBeVisible();
+  });
+
+  test('a location page shows no other screen before its own, also while its script is on its way', async ({
+    page,
+  }) => {
+    // Runs before the page's markup is read: notes a home screen put into the page at any time.
+    await page.addInitScript(() => {
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && (node.matches('.home') || node.querySelector('.home')))
+              (window as unknown as { homeShown: boolean }).homeShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/locations/DA.htm#/location/', { waitUntil: 'commit' });
+    // The page is read to its end and painted as it came; the app's script has not run.
+    await page.waitForFunction(() => document.readyState === 'interactive');
+    await expect(page.getByRole('link', { name: 'Contact Rovane', exact: true })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('heading', { level: 1, name: 'Dublin Airport' })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { homeShown?: boolean }).homeShown),
+    ).toBeUndefined();
   });
 
   test('an address outside the route table leaves the location page as a new page', async ({ page }) => {

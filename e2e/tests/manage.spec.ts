@@ -2,11 +2,13 @@
 // e-mailed, modifying it and cancelling it, with the stand-in's demo bookings.
 
 import type { Page } from '@playwright/test';
+import { changeableBooking, prepaidBooking } from '../support/demo';
 import { dayAhead, QUOTE } from '../support/journeys';
+import { startOwnServer, type OwnServer } from '../support/ownServer';
 import { accessibilityViolations, expect, test } from '../support/test';
 
-async function openManage(page: Page): Promise<void> {
-  await page.goto('/');
+async function openManage(page: Page, start = '/'): Promise<void> {
+  await page.goto(start);
   await page.getByRole('link', { name: 'View Modify Cancel Booking', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Manage Booking' })).toBeVisible();
 }
@@ -100,15 +102,15 @@ const cancelButton = (page: Page) => page.getByRole('button', { name: 'Cancel Bo
 const keepButton = (page: Page) => page.getByRole('button', { name: 'Keep Original Booking' });
 
 /** Finds a demo booking from the home screen and waits for its display. */
-async function showBooking(page: Page, surname: string, bookingNo: string): Promise<void> {
-  await openManage(page);
+async function showBooking(page: Page, surname: string, bookingNo: string, start = '/'): Promise<void> {
+  await openManage(page, start);
   await find(page, surname, bookingNo);
   await expect(page).toHaveURL(/#\/manage-booking\/display\/$/);
   await expect(page.getByText(bookingNo, { exact: true })).toBeVisible();
 }
 
 test('the prepaid booking offers neither Modify nor Cancel, and says to call', async ({ page }) => {
-  await showBooking(page, 'Gallagher', '7302518846');
+  await showBooking(page, prepaidBooking.surname, prepaidBooking.bookingNo);
   await expect(
     page.getByText('If you would like to modify or cancel this booking, please call our reservations centre'),
   ).toBeVisible();
@@ -116,12 +118,23 @@ test('the prepaid booking offers neither Modify nor Cancel, and says to call', a
   await expect(cancelButton(page)).toHaveCount(0);
 });
 
-// The changeable demo booking is changed and then cancelled: these run in order.
+// The changeable demo booking is changed and then cancelled: these run in order, on a server of
+// their own, so that every run of them finds the booking as the seed left it.
 test.describe.serial('the changeable booking', () => {
+  let server: OwnServer;
+  test.beforeAll(async () => {
+    server = await startOwnServer();
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  const showChangeable = (page: Page) =>
+    showBooking(page, changeableBooking.surname, changeableBooking.bookingNo, server.url);
+
   test('is found and kept as it was: "Keep Original Booking" and the back action send nothing', async ({
     page,
   }) => {
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showChangeable(page);
     expect(await accessibilityViolations(page)).toEqual([]);
     let sent = 0;
     page.on('request', (request) => void (request.url().includes('/api/rest/booking/') && sent++));
@@ -146,7 +159,7 @@ test.describe.serial('the changeable booking', () => {
   test('a change left by the home link is over: another booking found next is the one shown', async ({
     page,
   }) => {
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showChangeable(page);
     await modifyButton(page).tap();
     await expect(page.getByText('(Modifying 6184029375)')).toBeVisible();
     await page.getByRole('link', { name: 'Rovane', exact: true }).tap();
@@ -160,7 +173,7 @@ test.describe.serial('the changeable booking', () => {
   test('is modified through every step, and found again with the change', async ({ page }) => {
     test.setTimeout(60_000);
     await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 204 }));
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showChangeable(page);
     await modifyButton(page).tap();
 
     const pickup = await dayAhead(page, 10);
@@ -205,7 +218,7 @@ test.describe.serial('the changeable booking', () => {
     await expect(page.getByText('Your booking has been modified.')).toBeVisible();
     await page.getByRole('button', { name: 'Return Home' }).tap();
 
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showChangeable(page);
     await expect(page.getByText(pickup.shown).first()).toBeVisible();
     await expect(page.getByText(dropOff.shown).first()).toBeVisible();
     await page.getByText('View Your Booking Details').tap();
@@ -224,7 +237,7 @@ test.describe.serial('the changeable booking', () => {
       const reply = replies.shift();
       return reply ? route.fulfill(reply) : route.abort();
     });
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showChangeable(page);
     await cancelButton(page).tap();
     await expect(page.getByRole('heading', { name: 'Cancel booking 6184029375' })).toBeVisible();
     expect(await accessibilityViolations(page)).toEqual([]);
@@ -247,7 +260,7 @@ test.describe.serial('the changeable booking', () => {
   });
 
   test('is cancelled, and then can no longer be found', async ({ page }) => {
-    await showBooking(page, "O'Sullivan", '6184029375');
+    await showChangeable(page);
     await cancelButton(page).tap();
     await page.getByRole('button', { name: 'Yes, Cancel Booking' }).tap();
     await expect(page.getByRole('heading', { name: 'Your booking has been canceled' })).toBeVisible();

@@ -3,25 +3,63 @@ import { join } from 'node:path';
 import { cachedAddresses, waitForOfflineCopy } from '../support/offlineCopy';
 import { startOwnServer } from '../support/ownServer';
 import { choosePickup, pickupField } from '../support/journeys';
+import { LAST_FETCHED_AHEAD } from '../support/pageState';
 import { expect, test } from '../support/test';
 
-test('with the network gone after start-up, a failed search still shows its message', async ({
+test.describe('without an offline copy', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('with the network gone after start-up, a failed search still shows its message', async ({
+    page,
+    context,
+  }) => {
+    // Everything fetched ahead of need has arrived: the last of it is in.
+    const lastFetched = page.waitForEvent('requestfinished', (request) =>
+      LAST_FETCHED_AHEAD.test(request.url()),
+    );
+    await page.goto('/');
+    await lastFetched;
+    await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
+    await choosePickup(page);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: "Let's Go" }).tap();
+    const message = page.getByRole('dialog', { name: 'Message' });
+    await expect(message).toContainText('Something went wrong. Please try again later.');
+    await message.getByRole('button', { name: 'Close' }).tap();
+    await expect(message).toBeHidden();
+    await expect(page).toHaveURL(/#\/quotepage\.php$/);
+  });
+});
+
+test('a first visit on a location page keeps the offline copy of the whole app', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  // Everything fetched ahead of need has arrived.
-  await page.waitForLoadState('networkidle');
-  await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
-  await choosePickup(page);
+  await page.goto('/locations/DA.htm#/location/');
+  await expect(page.getByRole('heading', { name: 'Dublin Airport' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration('/');
+        return (
+          registration && {
+            scope: registration.scope,
+            script:
+              registration.installing?.scriptURL ??
+              registration.waiting?.scriptURL ??
+              registration.active?.scriptURL,
+          }
+        );
+      }),
+    )
+    .toEqual({ scope: new URL('/', page.url()).href, script: new URL('/sw.js', page.url()).href });
+  await waitForOfflineCopy(page);
 
   await context.setOffline(true);
-  await page.getByRole('button', { name: "Let's Go" }).tap();
-  const message = page.getByRole('dialog', { name: 'Message' });
-  await expect(message).toContainText('Something went wrong. Please try again later.');
-  await message.getByRole('button', { name: 'Close' }).tap();
-  await expect(message).toBeHidden();
-  await expect(page).toHaveURL(/#\/quotepage\.php$/);
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
+  await expect(pickupField(page)).toBeVisible();
 });
 
 test.describe('the second start', () => {

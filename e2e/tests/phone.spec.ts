@@ -2,6 +2,7 @@
 // records what the app asks of the phone.
 
 import type { Page } from '@playwright/test';
+import { LAST_FETCHED_AHEAD } from '../support/pageState';
 import { expect, test } from '../support/test';
 import { installNativeBridge, nativeCalls, pressBackButton, type NativeCall } from '../support/nativeBridge';
 
@@ -14,6 +15,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('on start the splash goes and the system bars take light icons', async ({ page }) => {
+  const lastFetched = page.waitForEvent('requestfinished', (request) =>
+    LAST_FETCHED_AHEAD.test(request.url()),
+  );
   await page.goto('/');
   await expect(page.getByRole('link', { name: 'Make Booking', exact: true })).toBeVisible();
   await expect.poll(async () => called(await nativeCalls(page), 'SplashScreen', 'hide')).toHaveLength(1);
@@ -22,9 +26,13 @@ test('on start the splash goes and the system bars take light icons', async ({ p
     { plugin: 'SystemBars', method: 'setStyle', options: { style: 'DARK' } },
   ]);
 
-  // The package has its files already: once the app has fetched ahead and gone idle, it keeps no offline copy.
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })));
+  // The package has its files already: once the app has fetched ahead (the web build registers
+  // its offline copy at the idle moment after the search screen's files and the load event) and
+  // the browser has been idle once more, it keeps no offline copy.
+  await lastFetched;
+  await page.evaluate(
+    () => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve, { timeout: 10_000 }), 0)),
+  );
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 });
 

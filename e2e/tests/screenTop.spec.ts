@@ -1,4 +1,5 @@
 import { choosePickup, pickupField } from '../support/journeys';
+import { animationFramesFor } from '../support/pageState';
 import { expect, test } from '../support/test';
 
 test('a search sent while the pick-up field scrolls into view opens the cars at their top', async ({
@@ -15,6 +16,7 @@ test('a search sent while the pick-up field scrolls into view opens the cars at 
   await page.getByRole('button', { name: "Let's Go" }).tap();
   await expect(page).toHaveURL(/#\/quotation\.php$/);
   await expect(page.getByRole('heading', { name: /You have a choice of \d+ cars!/ })).toBeVisible();
-  await page.waitForTimeout(800);
+  // Had the field's scroll gone on, it would have drawn its last step by now.
+  await animationFramesFor(page, 800);
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 });

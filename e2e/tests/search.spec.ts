@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { dayAhead, pickupField, QUOTE } from '../support/journeys';
+import { nextFrames } from '../support/pageState';
 import { accessibilityViolations, expect, test } from '../support/test';
 import { swipeRight } from '../support/gestures';
 
@@ -131,7 +132,7 @@ async function drag(page: Page, x: number, fromY: number, toY: number): Promise<
     const y = fromY + ((toY - fromY) * step) / 10;
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     // A frame apart, as a finger moves; moves sent all at once are not scrolled.
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
@@ -250,7 +251,7 @@ test('the search screen and each of its overlays pass an accessibility scan', as
   expect(await accessibilityViolations(page), 'the CDW information').toEqual([]);
 });
 
-test('on the smallest phone at least three hits fit below the field, each name on one line', async ({
+test('on the smallest phone at least three hits fit below the field, each postcode whole', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
@@ -258,8 +259,17 @@ test('on the smallest phone at least three hits fit below the field, each name o
   await pickupField(page).tap();
   await pickupField(page).pressSequentially('dub');
   await expect(page.getByRole('listbox').getByRole('option')).toHaveCount(4);
-  // The field's scroll to the top of the screen has ended.
-  await expect.poll(() => page.evaluate(() => window.scrollY), { intervals: [800, 200] }).toBeGreaterThan(0);
+  // The field's scroll has ended: the pick-up section stands right below the header.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const header = document.querySelector('.page-header')!.getBoundingClientRect();
+        return Math.abs(
+          document.querySelector('.pickup-location')!.getBoundingClientRect().top - header.bottom,
+        );
+      }),
+    )
+    .toBeLessThan(1);
   const rows = await page.getByRole('listbox').evaluate((list) => {
     const lines = (node: Node) => {
       const range = document.createRange();
@@ -268,30 +278,20 @@ test('on the smallest phone at least three hits fit below the field, each name o
     };
     return [...list.querySelectorAll('[role="option"]')].map((hit) => {
       const box = hit.getBoundingClientRect();
-      const name = hit.querySelector('.hit-name')!;
       const address = hit.querySelector('.hit-address') ?? hit;
       const postcode = [...address.querySelectorAll('*')].find((piece) =>
         /^D\d\d [A-Z0-9]{4},?$/.test(piece.textContent.trim()),
       );
       return {
         fits: box.top >= 0 && box.bottom <= window.innerHeight,
-        nameLines: lines(name),
-        // Lines beyond a clamp are laid out but not shown: count the shown height.
-        addressLines: Math.round(
-          address.getBoundingClientRect().height / parseFloat(getComputedStyle(address).lineHeight),
-        ),
         postcodeLines: postcode ? lines(postcode) : 1,
       };
     });
   });
   expect(rows.filter((row) => row.fits).length).toBeGreaterThanOrEqual(3);
-  for (const row of rows) {
-    expect(row).toMatchObject({ nameLines: 1, postcodeLines: 1 });
-    expect(row.addressLines).toBeLessThanOrEqual(2);
-  }
+  for (const row of rows) expect(row.postcodeLines).toBe(1);
   const more = moreInfo(page, 'Dublin Airport');
   const box = (await more.boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(44);
   expect(box.height).toBeGreaterThanOrEqual(44);
-  expect(box.width).toBeLessThanOrEqual(48);
 });

@@ -21,11 +21,11 @@ test("the app's page carries its policy both as a header and in a meta element",
 
 test('a script that the policy does not allow is blocked and reported', async ({ page, pageProblems }) => {
   await page.goto('/');
-  const ran = await page.evaluate(async () => {
+  // An inline script runs as it is placed, or never.
+  const ran = await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.__inlineRan = true;';
     document.body.append(script);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
   });
   expect(ran).toBe(false);

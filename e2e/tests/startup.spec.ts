@@ -39,8 +39,12 @@ test("the search screen's files, preloaded on the home screen, are each fetched 
     const file = new URL(request.url()).pathname.match(/\/assets\/(search-[^/]+\.(?:js|css))$/)?.[1];
     if (file) fetched.push(file);
   });
+  // Both have arrived before the tap: it must not fetch them again.
+  const preloaded = [/\/assets\/search-[^/]+\.js$/, /\/assets\/search-[^/]+\.css$/].map((file) =>
+    page.waitForEvent('requestfinished', (request) => file.test(request.url())),
+  );
   await page.goto('/');
-  await page.waitForLoadState('networkidle');
+  await Promise.all(preloaded);
   await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
   await expect(page.getByRole('button', { name: "Let's Go" })).toBeVisible();
   expect(fetched.some((file) => file.endsWith('.css'))).toBe(true);

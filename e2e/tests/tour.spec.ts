@@ -1,11 +1,13 @@
 // Every screen and overlay in turn, on the two narrow phones and in both colour
 // schemes: each stop is scanned for accessibility faults (contrast included), and
 // with E2E_SCREENSHOTS set to a folder each stop is also saved there as a picture.
+// No word of a heading, button or tile may be cut in two by a line end.
 
 import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pickupField } from '../support/journeys';
+import { splitWords } from '../support/layout';
 import { accessibilityViolations, expect, test } from '../support/test';
 
 const screenshots = process.env.E2E_SCREENSHOTS;
@@ -106,6 +108,7 @@ for (const colorScheme of schemes) {
           }
           faults.push(...(await accessibilityViolations(page)).map((fault) => `${name}: ${fault}`));
           faults.push(...(await smallTargets(page)).map((target) => `${name}: ${target} is under 44×44 px`));
+          faults.push(...(await splitWords(page)).map((word) => `${name}: "${word}" is split`));
         };
         // The name in the booking is the run's own, so the bookings it makes are its own to change.
         const surname = `Byrne${colorScheme}${size.width}`;

@@ -4,7 +4,7 @@ import { copyFileSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { QuoteResult } from './contract';
+import type { QuoteResult } from '@rovane/contract/records';
 import { openDatabase } from './db/database';
 import { texts } from './domain/texts';
 import { overwritePages, seededFile } from '../test/fixtures/databaseFiles';

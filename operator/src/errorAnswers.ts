@@ -6,7 +6,7 @@ import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { RefusedRequest, refusal, sendAnswer } from './api/answer';
 import { isApiRequest } from './api/apiRequest';
-import { writeOrderedJson } from './contract';
+import { writeOrderedJson } from '@rovane/contract/orderedJson';
 import { damagedFileMessage, isDamage } from './db/fileProblems';
 import { texts } from './domain/texts';
 import { addSecurityHeaders, SECURITY_HEADER_LINES } from './securityHeaders';

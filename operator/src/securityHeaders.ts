@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptio
 import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { appPolicy, serializePolicy } from './contract';
+import { appPolicy, serializePolicy } from '@rovane/contract/contentSecurityPolicy';
 import { SITE_STYLE } from './site/html';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;

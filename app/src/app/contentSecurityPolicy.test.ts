@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appPolicy, serializePolicy, tileSource } from './contentSecurityPolicy';
-import { mapTilesOf } from './mapTiles';
+import { appPolicy, serializePolicy, tileSource } from '@rovane/contract/contentSecurityPolicy';
+import { mapTilesOf } from '@rovane/contract/mapTiles';
 import { settings } from './settings';
 
 describe('the app content security policy', () => {

@@ -9,7 +9,15 @@ const screen = { render: () => null };
  * A router whose contact screen fails to arrive the given number of times,
  * each failure announced by the loader's event as the build's loader does.
  */
-async function setUp({ failures, reachable }: { failures: number; reachable: boolean }) {
+async function setUp({
+  failures,
+  reachable,
+  underWay = false,
+}: {
+  failures: number;
+  reachable: boolean;
+  underWay?: boolean;
+}) {
   const events = new EventTarget();
   let fetches = 0;
   const loadContact = () => {
@@ -29,7 +37,12 @@ async function setUp({ failures, reachable }: { failures: number; reachable: boo
   });
   await router.push('/');
   const reload = vi.fn();
-  installDownloadRecovery(router, { events, reachable: () => Promise.resolve(reachable), reload });
+  installDownloadRecovery(router, {
+    events,
+    reachable: () => Promise.resolve(reachable),
+    reload,
+    bookingUnderWay: () => underWay,
+  });
   const tap = async () => {
     await router.push('/contact_us.htm').catch(() => undefined);
     await flushPromises();
@@ -72,6 +85,16 @@ describe('installDownloadRecovery', () => {
     expect(reload.mock.calls).toEqual(reloads);
   });
 
+  it('with a booking under way, never loads the app afresh: the customer stays and the next tap tries again', async () => {
+    const { router, reload, tap, fetches } = await setUp({ failures: 3, reachable: true, underWay: true });
+    await tap();
+    expect(fetches()).toBe(2);
+    expect(router.currentRoute.value.path).toBe('/');
+    expect(reload).not.toHaveBeenCalled();
+    await tap();
+    expect(router.currentRoute.value.path).toBe('/contact_us.htm');
+  });
+
   it('leaves any other navigation error alone', async () => {
     const events = new EventTarget();
     const router = createRouter({
@@ -84,7 +107,7 @@ describe('installDownloadRecovery', () => {
     await router.push('/');
     const reachable = vi.fn(() => Promise.resolve(true));
     const reload = vi.fn();
-    installDownloadRecovery(router, { events, reachable, reload });
+    installDownloadRecovery(router, { events, reachable, reload, bookingUnderWay: () => false });
     await router.push('/broken').catch(() => undefined);
     await flushPromises();
     expect(reachable).not.toHaveBeenCalled();

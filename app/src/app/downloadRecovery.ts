@@ -1,10 +1,11 @@
 // A screen whose files failed to arrive (the network went away for a moment)
 // is fetched again the next time it is needed. While the network is away the
 // customer stays on the screen shown; the next tap tries again, and so does
-// the network's return while nothing else has been tapped. Some browsers keep
-// a failed module for its address for as long as the page lives: when the
-// network is there and the files still fail on a second try, the app is
-// loaded afresh at the screen that was asked for.
+// the network's return while nothing else has been tapped. A file that fails
+// is fetched under a fresh address (freshImport.ts); when the network is there
+// and the files still fail on a second try, the app is loaded afresh at the
+// screen that was asked for, but only while no booking is under way: a reload
+// would lose it, and the customer stays on the screen shown to tap again.
 
 import { START_LOCATION, type Router } from 'vue-router';
 import { entersAsideAddress } from './drawnHome';
@@ -21,9 +22,12 @@ export interface DownloadRecoveryDeps {
   reachable: () => Promise<boolean>;
   /** Loads the app afresh at this route path. */
   reload: (path: string) => void;
+  /** True while the booking in memory holds what a reload would lose. */
+  bookingUnderWay: () => boolean;
 }
 
-const browserDeps = (): DownloadRecoveryDeps => ({
+export const browserDownloadDeps = (bookingUnderWay: () => boolean): DownloadRecoveryDeps => ({
+  bookingUnderWay,
   events: window,
   // This module's own file: any answer, even one saying a newer build has
   // replaced it, means the network is there.
@@ -40,10 +44,7 @@ const browserDeps = (): DownloadRecoveryDeps => ({
 });
 
 /** Returns the removal of both handlers. */
-export function installDownloadRecovery(
-  router: Router,
-  deps: DownloadRecoveryDeps = browserDeps(),
-): () => void {
+export function installDownloadRecovery(router: Router, deps: DownloadRecoveryDeps): () => void {
   // The loader hands the same error to its event and to whoever awaited the file.
   const failedDownloads = new WeakSet<object>();
   const onPreloadError = (event: Event) => {
@@ -79,7 +80,7 @@ export function installDownloadRecovery(
     }
     if (retrying === path) {
       retrying = null;
-      deps.reload(path);
+      if (!deps.bookingUnderWay()) deps.reload(path);
       return;
     }
     retrying = path;

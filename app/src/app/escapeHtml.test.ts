@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml } from './escapeHtml';
+import { escapeHtml } from '@rovane/contract/escapeHtml';
 import { sanitizeHtml } from './sanitizeHtml';
 
 describe('escapeHtml', () => {

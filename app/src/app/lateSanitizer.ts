@@ -2,7 +2,7 @@
 // it comes in a file of its own, fetched when a dialog is placed. Should that file fail to
 // arrive, a message is shown as its plain text, which needs no sanitiser.
 
-import { escapeHtml } from './escapeHtml';
+import { escapeHtml } from '@rovane/contract/escapeHtml';
 
 // Where the markup starts a new line, the plain text does too.
 const LINE_ENDS = 'br, p, div, li, tr, h1, h2, h3, h4, h5, h6';

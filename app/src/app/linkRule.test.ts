@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFollowableLink, safeHref } from './linkRule';
+import { isFollowableLink, safeHref, telephoneHref } from './linkRule';
 
 const page = 'https://app.rovane.test/index.html#/confirmationpage.php';
 
@@ -43,5 +43,16 @@ describe('link rule', () => {
     expect(safeHref('javascript:alert(1)')).toBeUndefined();
     expect(safeHref(null)).toBeUndefined();
     expect(safeHref(' tel:015550142')).toBe(' tel:015550142');
+  });
+
+  it.each([
+    ['+353 1 555 0150', 'tel:+35315550150'],
+    ['(01) 555-0142', 'tel:015550142'],
+    [' +44 28 9555 0120 ', 'tel:+442895550120'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('dials %j through %j', (number, href) => {
+    expect(telephoneHref(number)).toBe(href);
   });
 });

@@ -44,3 +44,13 @@ export function isOtherSite(target: string, pageAddress: string = currentPage())
     return false;
   }
 }
+
+/**
+ * The dialling link for a telephone number as written ("+353 1 555 0150"): only its
+ * digits and a leading plus are kept; no link for a number without digits.
+ */
+export function telephoneHref(number: string | null | undefined): string | undefined {
+  const digits = (number ?? '').replace(/\D/g, '');
+  if (!digits) return undefined;
+  return `tel:${(number ?? '').trim().startsWith('+') ? '+' : ''}${digits}`;
+}

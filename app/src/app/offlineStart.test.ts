@@ -5,6 +5,7 @@ function browser(inPhonePackage = false) {
   const idle: (() => void)[] = [];
   const register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration));
   const deps: OfflineStartDeps = {
+    appFolder: 'https://book.example.ie/app/',
     serviceWorker: { register },
     inPhonePackage,
     whenIdle: (callback) => idle.push(callback),
@@ -31,7 +32,10 @@ describe('startOfflineCopy', () => {
     await settle();
     expect(page.register).not.toHaveBeenCalled();
     page.runIdle();
-    expect(page.register).toHaveBeenCalledWith('./sw.js', { scope: './' });
+    // From the app's folder, whichever page of the site started it.
+    expect(page.register).toHaveBeenCalledWith('https://book.example.ie/app/sw.js', {
+      scope: 'https://book.example.ie/app/',
+    });
   });
 
   it('registers none in the phone package, which has its files already', async () => {

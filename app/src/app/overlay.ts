@@ -17,6 +17,8 @@ export interface OverlayOptions {
   panel: Ref<HTMLElement | null>;
   /** The control that should have the focus once the overlay is open. */
   initialFocus?: () => HTMLElement | null | undefined;
+  /** The control that takes the focus back on closing, else the one that had it on opening. */
+  returnFocus?: () => HTMLElement | null | undefined;
   /** A route change about to happen closes it and is cancelled (true unless set). */
   closeOnNavigation?: boolean;
 }
@@ -33,7 +35,14 @@ const focusable = [
   .map((control) => `${control}:not([tabindex="-1"])`)
   .join(', ');
 
-export function useOverlay({ isOpen, close, panel, initialFocus, closeOnNavigation = true }: OverlayOptions) {
+export function useOverlay({
+  isOpen,
+  close,
+  panel,
+  initialFocus,
+  returnFocus,
+  closeOnNavigation = true,
+}: OverlayOptions) {
   let opener: HTMLElement | null = null;
 
   if (closeOnNavigation)
@@ -51,9 +60,10 @@ export function useOverlay({ isOpen, close, panel, initialFocus, closeOnNavigati
         await nextTick();
         (initialFocus?.() ?? panel.value)?.focus();
       } else {
-        const back = opener;
+        const opened = opener;
         opener = null;
         await nextTick();
+        const back = returnFocus?.() ?? opened;
         if (back?.isConnected) back.focus();
       }
     },

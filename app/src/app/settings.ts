@@ -1,7 +1,7 @@
 // App-wide settings, compiled in and never changed while the app runs.
 
-import { mapTilesOf } from './mapTiles';
-import { operatorDetails } from './operatorDetails';
+import { mapTilesOf } from '@rovane/contract/mapTiles';
+import { operatorDetails } from '@rovane/contract/operatorDetails';
 
 /** The booking server's origin, without a trailing "/"; API paths are appended to it. */
 function resolveServerAddress(configured: string | undefined, pageOrigin: string): string {

@@ -1,6 +1,8 @@
 // Page templates and widgets fetched ahead of need at start-up, so their first
-// showing does not wait for a download.
+// showing does not wait for a download. A screen whose preload failed is fetched
+// again when it is needed, under a fresh address should the first one stay failed.
 
+import { freshImport } from './freshImport';
 import { whenIdle } from './whenIdle';
 
 export const templates = {
@@ -8,7 +10,10 @@ export const templates = {
   calendar: () => import('../widgets/calendar.vue'),
   modal: () => import('./chrome/modal.vue'),
   'booking.form': () => import('../screens/wizard/booking.form.vue'),
-  'booking.quote': () => import('../screens/wizard/booking.quote.vue'),
+  'booking.quote': freshImport(
+    'screens/wizard/booking.quote.vue',
+    () => import('../screens/wizard/booking.quote.vue'),
+  ),
 };
 
 type Loader = () => Promise<unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, toRaw } from 'vue';
-import type { CoverItem, LocationRef, OptionalExtra, Vehicle } from '../server/records';
+import type { CoverItem, LocationRef, OptionalExtra, Vehicle } from '@rovane/contract/records';
 import { createTestServices, json } from '../../test/harness';
 import type { BookingService } from './BookingService';
 import type { Booking } from './booking';

@@ -11,7 +11,7 @@ import type {
   QuoteResult,
   ReservationAnswer,
   StoredBooking,
-} from '../server/records';
+} from '@rovane/contract/records';
 import type { ServerResources } from '../server/resources';
 import { addDay, getDateString, newBooking, zeroTotal, type Booking } from './booking';
 import { calendarFile } from './calendar';

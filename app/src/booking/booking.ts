@@ -2,7 +2,14 @@
 // booked, shown or modified. Every screen and widget edits this same record.
 
 import { addDays } from 'date-fns/addDays';
-import type { Country, CoverItem, LocationRef, OptionalExtra, OrderedMap, Vehicle } from '../server/records';
+import type {
+  Country,
+  CoverItem,
+  LocationRef,
+  OptionalExtra,
+  OrderedMap,
+  Vehicle,
+} from '@rovane/contract/records';
 
 /** An amount in its own currency and the same amount in the customer's currency. */
 export interface PriceTotal {

@@ -2,7 +2,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { createHttpPort } from '../server/http';
-import type { LocationRef } from '../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import { createServerResources } from '../server/resources';
 import { car, extra, quoteAnswer } from '../../test/fixtures/bookingRecords';
 import { fakeFetch, json, type FakeReply } from '../../test/fixtures/fakeFetch';

@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import type { LocationRef } from '../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import { car } from '../../test/fixtures/bookingRecords';
 import { newBooking, type Booking } from './booking';
 import { createTestServices } from '../../test/harness';

@@ -3,7 +3,7 @@
 
 import { format } from './dateText';
 import { isValid } from 'date-fns/isValid';
-import type { LocationRef } from '../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import { readText } from '../server/read';
 import { dropOffLocation, getDateString, type Booking } from './booking';
 

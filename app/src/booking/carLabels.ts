@@ -1,7 +1,7 @@
 // How a car is named wherever it is shown: the vehicle choice, the drawer and the confirmation.
 
 import { readText } from '../server/read';
-import type { Vehicle } from '../server/records';
+import type { Vehicle } from '@rovane/contract/records';
 
 /** A domestic rental names the car's class; one abroad its rental group. */
 export function classLabel(car: Vehicle, domestic: boolean): string {

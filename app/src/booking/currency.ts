@@ -1,6 +1,6 @@
 // Money rules shared by the quote intake and the totals.
 
-import type { Country, ExchangeTable } from '../server/records';
+import type { Country, ExchangeTable } from '@rovane/contract/records';
 
 /**
  * A "number or numeric text": a number as it is, a text as the decimal number

@@ -10,7 +10,7 @@ import type {
   QuoteResult,
   StoredBooking,
   Vehicle,
-} from '../server/records';
+} from '@rovane/contract/records';
 import {
   isRecord,
   isSet,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { car, coverItem, extra } from '../../test/fixtures/bookingRecords';
-import type { LocationRef } from '../server/records';
-import { contactMessage } from '../server/requests';
+import type { LocationRef } from '@rovane/contract/records';
+import { contactMessage } from '@rovane/contract/requests';
 import { newBooking, type Booking } from './booking';
 import { displayRequest, modifyRequest, quoteRequest, reservationRequest } from './requestBodies';
 

@@ -1,9 +1,14 @@
 // The request bodies built from the booking record, in the member order of
 // server/requests.ts, which is the order the server reads them in.
 
-import type { CoverItem, OptionalExtra } from '../server/records';
+import type { CoverItem, OptionalExtra } from '@rovane/contract/records';
 import { readQuantity, readText } from '../server/read';
-import type { DisplayRequest, ModifyRequest, QuoteRequest, ReservationRequest } from '../server/requests';
+import type {
+  DisplayRequest,
+  ModifyRequest,
+  QuoteRequest,
+  ReservationRequest,
+} from '@rovane/contract/requests';
 import { dropOffLocation, getDateString, type Booking } from './booking';
 import { countryCurrency } from './currency';
 

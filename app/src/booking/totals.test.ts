@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isRecord } from '../server/read';
-import type { CoverItem, ExchangeTable, OptionalExtra, Vehicle } from '../server/records';
+import type { CoverItem, ExchangeTable, OptionalExtra, Vehicle } from '@rovane/contract/records';
 import { car, coverDE, coverItem, equipmentABC, extra, rates } from '../../test/fixtures/bookingRecords';
 import { newBooking, type Booking } from './booking';
 import { calcTotal } from './totals';

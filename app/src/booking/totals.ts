@@ -2,7 +2,7 @@
 // up itself, with caps, per-day and per-rental charging, the move of chosen
 // cover to the chosen car's group, and conversion into the customer's currency.
 
-import type { CoverItem, ExchangeTable, OptionalExtra, Vehicle } from '../server/records';
+import type { CoverItem, ExchangeTable, OptionalExtra, Vehicle } from '@rovane/contract/records';
 import { isRecord, readQuantity, readStrictNumber, readText, type Untrusted } from '../server/read';
 import { zeroTotal, type Booking, type PriceTotal } from './booking';
 import { convert, readDecimal } from './currency';

@@ -2,7 +2,7 @@
 // in and out, one fixed header, and each outcome delivered later as exactly one
 // of three kinds; the promise never rejects.
 
-import { readOrderedJson, writeOrderedJson } from './orderedJson';
+import { readOrderedJson, writeOrderedJson } from '@rovane/contract/orderedJson';
 
 /** The one header that every request carries. */
 export const REQUESTED_WITH = Object.freeze({ name: 'X-Requested-With', value: 'XMLHttpRequest' });

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFetch, json } from '../../test/fixtures/fakeFetch';
 import { createHttpPort } from './http';
-import { contactMessage } from './requests';
+import { contactMessage } from '@rovane/contract/requests';
 import { createServerResources, fillPath, type ServerResources } from './resources';
 
 const SERVER = 'https://book.example.ie';

@@ -9,14 +9,14 @@ import type {
   QuoteResult,
   ReservationAnswer,
   StoredBooking,
-} from './records';
+} from '@rovane/contract/records';
 import type {
   ContactMessage,
   DisplayRequest,
   ModifyRequest,
   QuoteRequest,
   ReservationRequest,
-} from './requests';
+} from '@rovane/contract/requests';
 
 export interface ServerResources {
   RovaneDisplayBooking(body: DisplayRequest): Promise<Outcome<StoredBooking>>;

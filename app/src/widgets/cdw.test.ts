@@ -50,7 +50,8 @@ const Host = defineComponent({
   setup(props) {
     const decline = ref<CdwChoice>(props.initial);
     const show = ref(false);
-    return { decline, show };
+    const field = ref<HTMLSelectElement | null>(null);
+    return { decline, show, field };
   },
   render() {
     return h('div', [
@@ -58,12 +59,14 @@ const Host = defineComponent({
         'select',
         {
           id: 'decline',
+          ref: 'field',
           value: this.decline,
           onChange: (e: Event) => (this.decline = (e.target as HTMLSelectElement).value as CdwChoice),
         },
         [h('option', 'No'), h('option', 'Yes')],
       ),
       h(cdwinfo, {
+        field: this.field,
         declineCDW: this.decline,
         'onUpdate:declineCDW': (v: CdwChoice) => (this.decline = v),
         showCDWInfo: this.show,
@@ -138,6 +141,29 @@ describe('cdwinfo', () => {
     expect(wrapper.vm.show).toBe(false);
     expect(document.body.style.overflow).toBe('');
   });
+
+  // WebKit reports a pick of a select's choice only when it differs from the one it had when last
+  // focused or reported: the field must take the focus back once "Cancel" has set it back, or a
+  // pick of "Yes" right after, made without focusing it first, would go unreported.
+  it.each([
+    ['Cancel', 'No'],
+    ['Yes, I confirm', 'Yes'],
+  ])(
+    '"%s" gives the focus to the Decline CDW field, showing "%s", whoever had it before',
+    async (button, value) => {
+      const { wrapper, choose, dialog } = await shown();
+      await choose('Yes');
+      await dialog()
+        .findAll('button')
+        .find((b) => b.text() === button)!
+        .trigger('click');
+      await nextTick();
+      await nextTick();
+      const field = wrapper.get<HTMLSelectElement>('#decline').element;
+      expect(document.activeElement).toBe(field);
+      expect(field.value).toBe(value);
+    },
+  );
 
   it('closes on a navigation as "Cancel" does, keeping the screen, and lets the next one through', async () => {
     const { hook, wrapper, choose } = await shown();

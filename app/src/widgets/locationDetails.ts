@@ -2,7 +2,7 @@
 // address as lines, its week of opening hours, and its place on a map.
 
 import type { Booking } from '../booking/booking';
-import type { LocationRef } from '../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import { readText } from '../server/read';
 
 /** The text a search field shows for a chosen location: name, ", ", address. */

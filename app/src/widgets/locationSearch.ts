@@ -6,7 +6,7 @@
 import { shallowRef } from 'vue';
 import type { Outcome } from '../server/http';
 import { handleOutcome } from '../server/outcome';
-import type { LocationRef } from '../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import { locationLabel } from './locationDetails';
 
 /** Typing pause after which the text is searched for. */

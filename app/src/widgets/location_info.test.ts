@@ -7,7 +7,7 @@ import { dublinCity } from '../../test/fixtures/locationHits';
 import { corkAirport, dublinAirport } from '../../test/fixtures/locations';
 import { createNavigationHook, navigationHookKey } from '../app/navigationHook';
 import { settings } from '../app/settings';
-import type { LocationRef } from '../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import locationInfo from './location_info.vue';
 import locations from './locations.vue';
 
@@ -107,9 +107,10 @@ describe('locationInfo: what it shows', () => {
       'Telephone: 01 555 0100',
       `Email: ${settings.reservationsEmail}`,
     ]);
-    expect(panel.querySelector('address a')!.getAttribute('href')).toBe(
+    expect([...panel.querySelectorAll('address a')].map((link) => link.getAttribute('href'))).toEqual([
+      'tel:015550100',
       `mailto:${settings.reservationsEmail}`,
-    );
+    ]);
     const rows = [...panel.querySelectorAll('tbody tr')].map((row) => [
       row.querySelector('th')!.textContent,
       row.querySelector('td')!.textContent,

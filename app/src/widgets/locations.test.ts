@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { createTestServices, json, mountWithServices, type TestServices } from '../../test/harness';
 import { dublinHits, searchPath } from '../../test/fixtures/locationHits';
 import { corkAirport, dublinAirport } from '../../test/fixtures/locations';
-import type { LocationRef } from '../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import locations from './locations.vue';
 
 const SEARCH = '/api/rest/location/search/';

@@ -8,7 +8,7 @@ import { dropOffLocation, type Booking, type PriceTotal } from '../booking/booki
 import { carFeatures, classLabel, type CarFeature } from '../booking/carLabels';
 import { countryCurrency } from '../booking/currency';
 import { approxLine, fixed, money } from '../booking/money';
-import type { CoverItem, LocationRef, OptionalExtra, OrderedMap, Vehicle } from '../server/records';
+import type { CoverItem, LocationRef, OptionalExtra, OrderedMap, Vehicle } from '@rovane/contract/records';
 
 export type SectionKey = 'where' | 'included' | 'car' | 'equipment' | 'surcharge' | 'cover';
 

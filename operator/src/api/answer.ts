@@ -1,7 +1,8 @@
 // Every answer of the booking API is {"data": …}, written in the server's own member order.
 
 import type { FastifyReply } from 'fastify';
-import { writeOrderedJson, type Refusal } from '../contract';
+import { writeOrderedJson } from '@rovane/contract/orderedJson';
+import type { Refusal } from '@rovane/contract/records';
 import { fieldNames, texts } from '../domain/texts';
 
 export function sendAnswer(reply: FastifyReply, payload: unknown, status = 200): FastifyReply {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { QuoteResult, ReservationAnswer, StoredBooking } from '../contract';
+import type { QuoteResult, ReservationAnswer, StoredBooking } from '@rovane/contract/records';
 import { quoteRequest, reservationRequest } from '../../test/fixtures/requests';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { texts } from '../domain/texts';

@@ -33,7 +33,7 @@ import type { QuoteOffer } from '../domain/offer';
 import { priceQuote } from './pricing';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
-import type { DisplayRequest, ModifyRequest, ReservationRequest } from '../contract';
+import type { DisplayRequest, ModifyRequest, ReservationRequest } from '@rovane/contract/requests';
 
 const RESERVATION_MEMBERS = [
   'key',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CountryList, LocationRef } from '../contract';
+import type { CountryList, LocationRef } from '@rovane/contract/records';
 import { contactMessage } from '../../test/fixtures/requests';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { texts } from '../domain/texts';

@@ -9,7 +9,7 @@ import { contactMessagesSince, saveContactMessage, type ContactFields } from '..
 import { addToOutbox } from '../store/outbox';
 import { refusal, sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
-import type { ContactMessage } from '../contract';
+import type { ContactMessage } from '@rovane/contract/requests';
 
 const LONGEST_PHRASE = 100;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { QuoteResult, ReservationAnswer, StoredBooking } from '../contract';
+import type { QuoteResult, ReservationAnswer, StoredBooking } from '@rovane/contract/records';
 import { openDatabase } from '../db/database';
 import { cancelBooking, findBookingByNumber } from '../store/bookings';
 import { quoteRequest, reservationRequest } from '../../test/fixtures/requests';

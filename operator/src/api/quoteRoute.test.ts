@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CoverItem, OptionalExtra, QuoteResult, Vehicle } from '../contract';
+import type { CoverItem, OptionalExtra, QuoteResult, Vehicle } from '@rovane/contract/records';
 import { quoteRequest } from '../../test/fixtures/requests';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { texts } from '../domain/texts';

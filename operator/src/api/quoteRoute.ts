@@ -15,7 +15,7 @@ import { findQuote, saveQuote } from '../store/quotes';
 import { refusal, sendAnswer, textMembers } from './answer';
 import { priceQuote } from './pricing';
 import type { ApiContext } from './context';
-import type { QuoteRequest } from '../contract';
+import type { QuoteRequest } from '@rovane/contract/requests';
 
 const QUOTE_MEMBERS = [
   'pickupLocation',

@@ -1,7 +1,7 @@
 // What a quote offered, kept with the quote key so that a booking made from it
 // books exactly the cars, prices, equipment and cover the customer was shown.
 
-import type { CoverItem, OptionalExtra, Vehicle } from '../contract';
+import type { CoverItem, OptionalExtra, Vehicle } from '@rovane/contract/records';
 
 export interface PlaceSummary {
   code: string;

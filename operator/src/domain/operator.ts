@@ -1,6 +1,6 @@
 // The operator's own contact details, as the app shows them, and the sender of its e-mails.
 
-import { operatorDetails } from '../contract';
+import { operatorDetails } from '@rovane/contract/operatorDetails';
 
 export const operator = Object.freeze({
   ...operatorDetails,

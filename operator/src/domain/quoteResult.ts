@@ -1,6 +1,6 @@
 // The quote answer as the app reads it, made from a stored offer.
 
-import type { QuoteResult } from '../contract';
+import type { QuoteResult } from '@rovane/contract/records';
 import type { ExchangeRates } from './money';
 import type { Promotion, QuoteOffer } from './offer';
 

@@ -1,7 +1,7 @@
 // Pricing a rental: the cars offered at the pick-up location, the equipment and
 // cover offered with them, and the location surcharge.
 
-import type { CoverItem, OptionalExtra, Vehicle } from '../contract';
+import type { CoverItem, OptionalExtra, Vehicle } from '@rovane/contract/records';
 import { isDomestic, type Availability, type Car, type Cover, type Extra, type Location } from './catalogue';
 import { hireDays } from './dateTimes';
 import { convert, toCents, type ExchangeRates } from './money';

@@ -1,7 +1,7 @@
 // Checking what a reservation or modification asks to book against the quote it
 // names, and shaping a stored booking as the display answer carries it.
 
-import type { CoverItem, OptionalExtra, StoredBooking, Vehicle } from '../contract';
+import type { CoverItem, OptionalExtra, StoredBooking, Vehicle } from '@rovane/contract/records';
 import { storedForm } from './dateTimes';
 import { coverFor, isOffered, type QuoteOffer } from './offer';
 import { texts } from './texts';

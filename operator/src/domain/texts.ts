@@ -1,7 +1,7 @@
 // Every refusal the booking server gives, worded to tell the customer what to do next.
 // The app shows these texts as HTML, so none of them repeats what the customer typed.
 
-import type { ContactMessage, DisplayRequest, ModifyRequest, QuoteRequest } from '../contract';
+import type { ContactMessage, DisplayRequest, ModifyRequest, QuoteRequest } from '@rovane/contract/requests';
 import { operator } from './operator';
 
 const callUs = `call our reservations centre on ${operator.reservationsPhone}`;

@@ -1,6 +1,6 @@
 // The site's whole pages, and the escaping for text placed into them (the app's own rule).
 
-import { escapeHtml } from '../contract';
+import { escapeHtml } from '@rovane/contract/escapeHtml';
 
 export { escapeHtml };
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readOrderedJson } from '../contract';
+import { readOrderedJson } from '@rovane/contract/orderedJson';
 import { startTestServer, type TestServer } from '../../test/fixtures/testServer';
 import { texts } from '../domain/texts';
 import { addToOutbox } from '../store/outbox';
@@ -16,7 +16,8 @@ const APP_INDEX = `<!doctype html>
     <script type="module" crossorigin src="./assets/index-abc.js"></script>
   </head>
   <body>
-    <div id="app"></div>
+    <div id="app"><div class="screen home"><main><div class="tiles">Make Booking</div></main></div></div>
+    <template id="search-preloads"><link rel="modulepreload" href="./assets/search-abc.js"></template>
   </body>
 </html>
 `;
@@ -193,6 +194,10 @@ describe('location list and location pages', () => {
     // Asset paths from the root, as the page lives below /locations/.
     expect(body).toContain('src="/assets/index-abc.js"');
     expect(body).not.toContain('<base');
+    // It starts on the location screen: the home screen drawn into the start page is left out.
+    expect(body).toContain('<div id="app"></div>\n    <template id="search-preloads">');
+    expect(body).not.toContain('Make Booking');
+    expect((await page('/')).body).toContain('<div id="app"><div class="screen home">');
     // Pictures the app's scripts name from the page are found below the page too.
     const fromPage = await page('/locations/assets/index-Ab3dE_9x.js');
     expect(fromPage.statusCode).toBe(200);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_HEADERS, startTestServer, type TestServer } from '../../test/fixtures/testServer';
-import { appPolicy, serializePolicy } from '../contract';
+import { appPolicy, serializePolicy } from '@rovane/contract/contentSecurityPolicy';
 import { appPagePolicy } from '../securityHeaders';
 
 // The page as a build for other map tiles and a booking server of its own writes it.

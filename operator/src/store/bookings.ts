@@ -1,7 +1,7 @@
 // Bookings as stored: the driver, the offer booked from and the chosen car,
 // equipment and cover with their quantities.
 
-import type { CoverItem, OptionalExtra } from '../contract';
+import type { CoverItem, OptionalExtra } from '@rovane/contract/records';
 import type { Db } from '../db/database';
 import type { QuoteOffer } from '../domain/offer';
 import type { BookingSnapshot, Driver } from '../domain/reservation';

@@ -1,7 +1,7 @@
 // Read access to what the operator rents out: locations, cars, equipment, cover,
 // countries, exchange rates and discount codes.
 
-import type { Country, CountryList, LocationRef } from '../contract';
+import type { Country, CountryList, LocationRef } from '@rovane/contract/records';
 import type { Db } from '../db/database';
 import {
   isDomestic,

@@ -1,7 +1,7 @@
 // Messages sent through the app's contact form, kept with the client address they came from.
 
 import type { Db } from '../db/database';
-import type { ContactMessage } from '../contract';
+import type { ContactMessage } from '@rovane/contract/requests';
 
 /** A contact message as the operator keeps it. */
 export type ContactFields = Omit<ContactMessage, 'mobile'>;

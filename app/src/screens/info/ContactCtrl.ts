@@ -5,7 +5,7 @@ import { computed, reactive, ref } from 'vue';
 import { safeHref } from '../../app/linkRule';
 import { settings } from '../../app/settings';
 import { isWellFormedEmail } from '../../booking/email';
-import { contactMessage } from '../../server/requests';
+import { contactMessage } from '@rovane/contract/requests';
 import type { ServerResources } from '../../server/resources';
 import { formState } from '../formState';
 import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';

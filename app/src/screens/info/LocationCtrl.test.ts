@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../../../test/harness';
 import { dublinAirport, malagaAirport } from '../../../test/fixtures/locations';
 import { locationPage, pageOf } from '../../../test/fixtures/locationPages';
-import type { LocationRef } from '../../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import { LocationCtrl } from './LocationCtrl';
 
 function enter(page: Document) {

@@ -6,7 +6,7 @@ import { routePaths } from '../../app/routes';
 import type { Navigation } from '../../app/services';
 import { settings } from '../../app/settings';
 import type { BookingService } from '../../booking/BookingService';
-import type { LocationRef } from '../../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import { isSet } from '../../server/read';
 import { openingHoursRows } from '../../widgets/locationDetails';
 import { mapCentre, readPageLocation } from './pageLocation';
@@ -75,6 +75,5 @@ export function LocationCtrl({ bookingService, navigation, page }: LocationDeps)
     canBook: record !== null,
     goToBooking,
     allowsRouteChange,
-    reservationsEmail: settings.reservationsEmail,
   };
 }

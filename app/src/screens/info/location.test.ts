@@ -62,7 +62,10 @@ describe('location', () => {
       'Telephone: 01 555 0100',
       'Email: reservations@rovane.ie',
     ]);
-    expect(wrapper.get('.card a').attributes('href')).toBe('mailto:reservations@rovane.ie');
+    expect(wrapper.findAll('.card a').map((link) => link.attributes('href'))).toEqual([
+      'tel:015550100',
+      'mailto:reservations@rovane.ie',
+    ]);
     const rows = wrapper.findAll('.hours tr').map((r) => [r.get('th').text(), r.get('td').text()]);
     expect(rows[0]).toEqual(['Monday:', '06:00-23:00']);
     expect(rows[6]).toEqual(['Sunday:', '07:00-22:00']);

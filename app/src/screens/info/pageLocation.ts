@@ -1,7 +1,7 @@
 // The location a location page supplies: its coordinates in two fields and its
 // record as JSON. The record is only read as data; nothing of the page runs.
 
-import type { LocationRef } from '../../server/records';
+import type { LocationRef } from '@rovane/contract/records';
 import { coordinatesOf, type Coordinates } from '../../widgets/locationDetails';
 import { readText } from '../../server/read';
 

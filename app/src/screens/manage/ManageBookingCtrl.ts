@@ -2,7 +2,7 @@
 // have the booking number e-mailed. Both forms edit the booking record itself.
 
 import { computed, toRef } from 'vue';
-import { escapeHtml } from '../../app/escapeHtml';
+import { escapeHtml } from '@rovane/contract/escapeHtml';
 import type { Navigation } from '../../app/services';
 import { settings } from '../../app/settings';
 import type { BookingService } from '../../booking/BookingService';

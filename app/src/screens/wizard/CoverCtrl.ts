@@ -5,7 +5,7 @@ import type { AppState } from '../../app/appState';
 import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
 import { readQuantity } from '../../server/read';
-import type { CoverItem } from '../../server/records';
+import type { CoverItem } from '@rovane/contract/records';
 import { leaveStoredBooking, leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
 
 export interface CoverDeps {

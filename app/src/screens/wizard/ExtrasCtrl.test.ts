@@ -3,7 +3,7 @@ import { createTestServices, type TestServices } from '../../../test/harness';
 import { car, extra, quoteAnswer } from '../../../test/fixtures/bookingRecords';
 import { coverOffer, equipmentOffer } from '../../../test/fixtures/extrasAndCover';
 import { dublinAirport, malagaAirport } from '../../../test/fixtures/locations';
-import type { LocationRef, QuoteResult } from '../../server/records';
+import type { LocationRef, QuoteResult } from '@rovane/contract/records';
 import { ExtrasCtrl } from './ExtrasCtrl';
 
 function withCar(

@@ -6,7 +6,7 @@ import type { AppState } from '../../app/appState';
 import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
 import { readQuantity, readStrictNumber } from '../../server/read';
-import type { OptionalExtra } from '../../server/records';
+import type { OptionalExtra } from '@rovane/contract/records';
 import { leaveStoredBooking, leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
 
 export interface ExtrasDeps {

@@ -7,7 +7,7 @@ import type { Navigation } from '../../app/services';
 import type { Booking } from '../../booking/booking';
 import type { BookingService } from '../../booking/BookingService';
 import { handleOutcome } from '../../server/outcome';
-import type { Country, CountryList, LocationRef } from '../../server/records';
+import type { Country, CountryList, LocationRef } from '@rovane/contract/records';
 import type { ServerResources } from '../../server/resources';
 import { locationLabel } from '../../widgets/locationDetails';
 import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';

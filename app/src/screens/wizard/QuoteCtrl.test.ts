@@ -3,7 +3,7 @@ import { toRaw } from 'vue';
 import { createTestServices, type TestServices } from '../../../test/harness';
 import { car, coverItem, quoteAnswer } from '../../../test/fixtures/bookingRecords';
 import { dublinAirport, malagaAirport } from '../../../test/fixtures/locations';
-import type { QuoteResult } from '../../server/records';
+import type { QuoteResult } from '@rovane/contract/records';
 import { QuoteCtrl } from './QuoteCtrl';
 
 const yaris = car({ car_sipp: 'ECMR', car_name: 'Toyota Yaris', rate_poa: 154 });

@@ -6,7 +6,7 @@ import type { Navigation } from '../../app/services';
 import type { BookingService } from '../../booking/BookingService';
 import { approxLine, fixed } from '../../booking/money';
 import { isRecord } from '../../server/read';
-import type { QuoteResult, Vehicle } from '../../server/records';
+import type { QuoteResult, Vehicle } from '@rovane/contract/records';
 import { leaveStoredBooking, leaveUnless, setWorldwideFlag, visibleCoverList } from './frame';
 
 const PANEL_SCROLL_MS = 700;

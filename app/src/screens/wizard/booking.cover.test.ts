@@ -4,7 +4,7 @@ import { createTestServices, mountWithServices, type TestServices } from '../../
 import { car, coverItem, quoteAnswer } from '../../../test/fixtures/bookingRecords';
 import { coverOffer } from '../../../test/fixtures/extrasAndCover';
 import { dublinAirport } from '../../../test/fixtures/locations';
-import type { CoverItem } from '../../server/records';
+import type { CoverItem } from '@rovane/contract/records';
 import bookingCover from './booking.cover.vue';
 import { CoverCtrl } from './CoverCtrl';
 import { QuoteCtrl } from './QuoteCtrl';

@@ -4,8 +4,8 @@ import { createTestServices, mountWithServices, type TestServices } from '../../
 import { car, extra, quoteAnswer } from '../../../test/fixtures/bookingRecords';
 import { coverOffer, equipmentOffer } from '../../../test/fixtures/extrasAndCover';
 import { dublinAirport } from '../../../test/fixtures/locations';
-import { readOrderedJson } from '../../server/orderedJson';
-import type { QuoteResult } from '../../server/records';
+import { readOrderedJson } from '@rovane/contract/orderedJson';
+import type { QuoteResult } from '@rovane/contract/records';
 import bookingExtras from './booking.extras.vue';
 
 let wrapper: VueWrapper | undefined;

@@ -4,7 +4,7 @@ import { createTestServices, mountWithServices, type TestServices } from '../../
 import { car, quoteAnswer } from '../../../test/fixtures/bookingRecords';
 import { dublinAirport } from '../../../test/fixtures/locations';
 import { settings } from '../../app/settings';
-import type { QuoteResult, Vehicle } from '../../server/records';
+import type { QuoteResult, Vehicle } from '@rovane/contract/records';
 import fallbackPicture from '../../assets/pictures/Rovane_NoCarDefault.svg';
 import bookingQuote from './booking.quote.vue';
 

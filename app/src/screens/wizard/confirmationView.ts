@@ -9,7 +9,7 @@ import { capfirst } from '../../app/chrome/capfirst';
 import { dropOffLocation, type Booking, type PriceTotal } from '../../booking/booking';
 import { money } from '../../booking/money';
 import { readText } from '../../server/read';
-import type { CoverItem, LocationRef } from '../../server/records';
+import type { CoverItem, LocationRef } from '@rovane/contract/records';
 import {
   coverLines,
   equipmentLines,

@@ -6,7 +6,7 @@ import { isDomestic } from '../../app/settings';
 import type { Navigation } from '../../app/services';
 import type { Booking } from '../../booking/booking';
 import { readDecimal } from '../../booking/currency';
-import type { CoverItem } from '../../server/records';
+import type { CoverItem } from '@rovane/contract/records';
 
 /** True when the rental is not at one of the operator's own locations, also when there is no pick-up yet. */
 export function isWorldwide(booking: Booking): boolean {

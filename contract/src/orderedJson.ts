@@ -7,7 +7,7 @@
 // members named in `mapMembers` into Maps built in text order. Every other object
 // becomes a plain object, as JSON.parse would make it.
 
-import { SERVER_MAP_MEMBERS } from './records';
+import { SERVER_MAP_MEMBERS } from './records.ts';
 
 export class JsonSyntaxError extends SyntaxError {}
 
