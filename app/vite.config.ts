@@ -7,6 +7,7 @@ import { buildTarget } from './build/buildTarget.ts';
 import { compileWhole } from './build/compileWhole.ts';
 import { lazyFiles } from './build/lazyFiles.ts';
 import { precompress } from './build/precompress.ts';
+import { prerender } from './build/prerender.ts';
 import { preloadChunk } from './build/preloadChunk.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
 import { appPolicy, serializePolicy } from '@rovane/contract/contentSecurityPolicy';
@@ -15,6 +16,10 @@ import { mapTilesOf } from '@rovane/contract/mapTiles';
 // The operator server that `npm run dev` proxies the API and site pages to.
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/terms', '/worldwide', '/location.htm', '/locations', '/images', '/outbox'];
+
+// `npm run phone` builds the phone packages' files (phone/phoneBuild.mjs) without the compressed
+// copies a web server sends, which would only weigh a package down (it reads its files from the phone).
+const phoneBuild = process.env.PHONE_BUILD === '1';
 
 // Unit and component tests run on happy-dom; these few on jsdom, for what happy-dom gets wrong.
 const jsdomTests = [
@@ -85,7 +90,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     compileWhole(['core', 'search']),
     preloadChunk('search', src('preloadSearch.ts')),
     lazyFiles(fileURLToPath(new URL('./src/', import.meta.url))),
-    precompress(),
+    phoneBuild ? [] : precompress(),
+    prerender(src('prerender.ts')),
   ],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
