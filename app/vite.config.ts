@@ -17,8 +17,9 @@ import { mapTilesOf } from '@rovane/contract/mapTiles';
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/terms', '/worldwide', '/location.htm', '/locations', '/images', '/outbox'];
 
-// `npm run phone` builds the phone packages' files (phone/phoneBuild.mjs) without the compressed
-// copies a web server sends, which would only weigh a package down (it reads its files from the phone).
+// `npm run phone` builds the phone packages' files (phone/phoneBuild.mjs) into a folder of their own,
+// so dist is only ever the web build, and without the compressed copies a web server sends, which
+// would only weigh a package down (it reads its files from the phone itself).
 const phoneBuild = process.env.PHONE_BUILD === '1';
 
 // Unit and component tests run on happy-dom; these few on jsdom, for what happy-dom gets wrong.
@@ -106,7 +107,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // The phones' floors, from the browserslist in package.json; scripts and styles are written
     // down to them. Safari has module preload only from 17, so Vite's polyfill stays on.
     target: buildTarget(fileURLToPath(import.meta.url)),
-    outDir: 'dist',
+    outDir: phoneBuild ? 'dist-phone' : 'dist',
     // Pictures stay files: inlined into the entry script they would hold up its first run.
     assetsInlineLimit: 0,
     // The app starts with two files, and the search screen, first of the booking, comes in one

@@ -2,7 +2,7 @@
 // with the app's own components) and puts the home screen's markup into the built index.html, and
 // the search screen's in an inert template after it (src/app/drawnSearch.ts).
 
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
@@ -38,7 +38,8 @@ export function prerender(entry: string): Plugin {
       order: 'pre',
       sequential: true,
       async handler() {
-        const outDir = join(config.root, '.prerender');
+        // A folder of this build's own, beside node_modules for the server build's imports.
+        const outDir = mkdtempSync(join(config.root, '.prerender-'));
         await build({
           configFile: config.configFile,
           mode: config.mode,
