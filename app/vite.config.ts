@@ -26,7 +26,7 @@ const phoneBuild = process.env.PHONE_BUILD === '1';
 const jsdomTests = [
   // DOMPurify walks the DOM in ways happy-dom gets wrong: the tests that show a server
   // text through the sanitiser run on the DOM DOMPurify is tested on.
-  'src/app/sanitizeHtml.test.ts',
+  'src/app/security/sanitizeHtml.test.ts',
   'src/app/chrome/modal.test.ts',
   'src/widgets/termsandconditions.test.ts',
   'src/screens/info/locationList.test.ts',
@@ -35,7 +35,7 @@ const jsdomTests = [
   'src/screens/wizard/booking.form.test.ts',
   'src/screens/wizard/booking.personalinfo.test.ts',
   // jsdom follows a link only after its click was handled, as a browser does.
-  'src/app/inAppLinks.test.ts',
+  'src/app/navigation/inAppLinks.test.ts',
 ];
 
 /**
@@ -63,7 +63,7 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
 /**
  * The service worker that lets the web build start without a network: it keeps the
  * built app's own files and nothing else (no API answers, site pages, operator's
- * pictures or map tiles). It is registered by the app itself (src/app/offlineStart.ts),
+ * pictures or map tiles). It is registered by the app itself (src/app/startup/offlineStart.ts),
  * and a new one waits for the next start instead of taking over a page in use.
  */
 const offlineStart = () =>
@@ -121,7 +121,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
               groups: [
                 entryChunk('core', src('main.ts')),
                 screenChunk('search', src('main.ts'), [
-                  src('app/bookingServices.ts'),
+                  src('app/startup/bookingServices.ts'),
                   src('screens/wizard/booking.form.vue'),
                 ]),
               ],

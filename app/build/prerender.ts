@@ -1,6 +1,6 @@
 // Once the client build is written: builds `entry` for the server (its renderScreen draws a screen
 // with the app's own components) and puts the home screen's markup into the built index.html, and
-// the search screen's in an inert template after it (src/app/drawnSearch.ts).
+// the search screen's in an inert template after it (src/app/startup/drawnSearch.ts).
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
