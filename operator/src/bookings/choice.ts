@@ -18,7 +18,7 @@ import { priceQuote } from './pricing';
 /** The members of a reservation or modification, as sent; those not sent are undefined. */
 export type BookingFields = Partial<Record<keyof ModifyRequest, string>>;
 
-export interface Choice extends BookedChoice {
+interface Choice extends BookedChoice {
   offer: QuoteOffer;
 }
 
