@@ -5,7 +5,7 @@
 import type { Plugin } from 'vite';
 import brand from '../brand.json';
 
-export const webManifest = {
+const webManifest = {
   name: 'Rovane Car Rental Ireland',
   short_name: 'Rovane',
   description: 'Book, view and change your car hire with Rovane Car Rental Ireland.',
