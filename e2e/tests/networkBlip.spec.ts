@@ -1,10 +1,6 @@
-<<<<<<< HEAD
-import type { Page } from '@playwright/test';
-import { choosePickup, continueButton, reachCars } from '../support/journeys';
-=======
 import type { Page, Request } from '@playwright/test';
+import { choosePickup, continueButton, reachCars } from '../support/journeys';
 import { appTookOver, LAST_FETCHED_AHEAD } from '../support/pageState';
->>>>>>> suite
 import { expect, test } from '../support/test';
 
 // The app's own files, as the phone fetches them after the page itself.
@@ -101,7 +97,7 @@ test('with the contact screen kept as failed by the browser, it is fetched under
   let pages = 0;
   page.on('request', (request) => void (request.isNavigationRequest() && pages++));
   await page.goto('/');
-  await page.waitForLoadState('networkidle');
+  await appTookOver(page);
   await tile(page, 'Contact Rovane').tap();
   await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
   expect(pages).toBe(1);
@@ -110,11 +106,7 @@ test('with the contact screen kept as failed by the browser, it is fetched under
 const failingEverywhere = [
   {
     files: 'the contact screen',
-<<<<<<< HEAD
     script: screenFile('contact', true),
-=======
-    script: /\/assets\/contact-[^/]+\.js$/,
->>>>>>> suite
     name: 'Contact Rovane',
     heading: 'Contact Us',
     fetchedAtStart: false,
@@ -122,24 +114,15 @@ const failingEverywhere = [
   {
     // A file shared by several modules, which has no fresh address.
     files: "the booking services (in the search screen's file)",
-<<<<<<< HEAD
     script: screenFile('search'),
-=======
-    script: /\/assets\/search-[^/]+\.js$/,
->>>>>>> suite
     name: 'Make Booking',
     heading: 'Search',
     fetchedAtStart: true,
   },
 ];
 
-<<<<<<< HEAD
-for (const { files, script, name, heading } of failingEverywhere) {
+for (const { files, script, name, heading, fetchedAtStart } of failingEverywhere) {
   test(`with ${files} failing at every address while the network is there, the app is loaded afresh at the tapped screen`, async ({
-=======
-for (const { files, script, name, heading, fetchedAtStart } of keptFailures) {
-  test(`with ${files} kept as failed by the browser, the app is loaded afresh at the tapped screen`, async ({
->>>>>>> suite
     page,
   }) => {
     await page.route(script, (route) => route.abort('internetdisconnected'));

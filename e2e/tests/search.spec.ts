@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { dayAhead, pickupField, QUOTE } from '../support/journeys';
-import { animationFramesFor, nextFrames } from '../support/pageState';
+import { nextFrames } from '../support/pageState';
 import { accessibilityViolations, expect, test } from '../support/test';
 import { swipeRight } from '../support/gestures';
 
@@ -259,7 +259,6 @@ test('on the smallest phone at least three hits fit below the field, each postco
   await pickupField(page).tap();
   await pickupField(page).pressSequentially('dub');
   await expect(page.getByRole('listbox').getByRole('option')).toHaveCount(4);
-<<<<<<< HEAD
   // The field's scroll has ended: the pick-up section stands right below the header.
   await expect
     .poll(() =>
@@ -271,11 +270,6 @@ test('on the smallest phone at least three hits fit below the field, each postco
       }),
     )
     .toBeLessThan(1);
-=======
-  // The field's scroll to the top of the screen (700 ms, on frames) has ended.
-  await animationFramesFor(page, 700);
-  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
->>>>>>> suite
   const rows = await page.getByRole('listbox').evaluate((list) => {
     const lines = (node: Node) => {
       const range = document.createRange();

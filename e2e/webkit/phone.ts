@@ -65,6 +65,12 @@ export async function gone(browser: WebDriver, locator: Locator): Promise<void> 
  * finger there would touch: no bar, overlay or leaving screen lies over it.
  */
 export async function tap(browser: WebDriver, locator: Locator): Promise<void> {
+  const element = await touchable(browser, locator);
+  await element.click();
+}
+
+/** The element once it holds still in the middle of the screen with nothing over it (see `tap`). */
+async function touchable(browser: WebDriver, locator: Locator): Promise<WebElement> {
   const element = await shown(browser, locator);
   await browser.wait(
     () =>
@@ -83,7 +89,7 @@ export async function tap(browser: WebDriver, locator: Locator): Promise<void> {
     STEP_MS,
     `${String(locator)} does not hold still, or something lies over it`,
   );
-  await element.click();
+  return element;
 }
 
 export async function type(browser: WebDriver, locator: Locator, text: string): Promise<void> {
@@ -94,7 +100,8 @@ export async function type(browser: WebDriver, locator: Locator, text: string): 
 
 /** Picks the choice `value` of a select, as the customer's pick in the browser's own list does. */
 export async function pick(browser: WebDriver, select: Locator, value: string): Promise<void> {
-  const choice = (await shown(browser, select)).findElement(
+  // The select is what a finger would touch first: its list opens from a tap on it.
+  const choice = (await touchable(browser, select)).findElement(
     By.xpath(`.//option[normalize-space(.)=${literal(value)}]`),
   );
   await choice.click();

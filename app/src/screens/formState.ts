@@ -47,3 +47,30 @@ export async function focusFirstMarked(form: HTMLElement | null): Promise<void> 
   await nextTick();
   form?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
 }
+
+/**
+ * A text field of a form, as the form lists it: the record's field it edits
+ * and what the field shows and asks of the keyboard.
+ */
+export interface FieldControl<F extends string = string, N extends string = string> {
+  /** The form's name for it: the key of its state, and the input's name. */
+  name: N;
+  /** The record's field it edits. */
+  field: F;
+  label: string;
+  /** Said after the label in a lighter style, such as " (Optional)". */
+  hint?: string;
+  type?: 'text' | 'email' | 'tel';
+  /** A box of several lines, for a message. */
+  multiline?: boolean;
+  autocomplete: string;
+  /** Given for names and codes: also no corrections and no spelling marks. */
+  autocapitalize?: 'off' | 'words' | 'characters';
+  maxLength?: number;
+  /** Said to assistive technology as a field the form cannot go without. */
+  required?: boolean;
+  /** The browser's tooltip for the field. */
+  title?: string;
+  /** Shown under the field while it is marked; a field without one is never marked. */
+  errorText?: string;
+}
