@@ -84,7 +84,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // The framework and the search screen, first of the booking, run none of their code cold
     // when "Make Booking" is tapped.
     compileWhole(['core', 'search']),
-    preloadChunk('search', 'preloadSearch'),
+    preloadChunk('search', src('preloadSearch.ts')),
     lazyFiles(fileURLToPath(new URL('./src/', import.meta.url))),
     precompress(),
   ],
@@ -109,10 +109,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     rolldownOptions: isSsrBuild
       ? {}
       : {
-          input: {
-            index: fileURLToPath(new URL('./index.html', import.meta.url)),
-            preloadSearch: src('preloadSearch.ts'),
-          },
+          input: { index: fileURLToPath(new URL('./index.html', import.meta.url)) },
           output: {
             codeSplitting: {
               groups: [

@@ -125,9 +125,9 @@ console.log(
 console.table(side);
 
 const tapLabels = {
-  navigationToSearch: ['navigation start → search screen painted, tapping at the first paint', 1.2],
+  navigationToSearch: ['navigation start → search screen painted, tapping at the first paint', 1],
   tapAtFirstPaintToSearch: ['tap at the first paint → search screen painted', null],
-  tapAfterLoadToSearch: ['tap after the load event → search screen painted', 3],
+  tapAfterLoadToSearch: ['tap after the load event → search screen painted', 2],
 };
 const taps = {};
 for (const [key, [label, most]] of Object.entries(tapLabels)) {

@@ -9,7 +9,8 @@ import { browserDownloadDeps, installDownloadRecovery } from './app/downloadReco
 import { installInAppLinks } from './app/inAppLinks';
 import { loadSanitizer } from './app/lateSanitizer';
 import { runsInPhonePackage } from './app/nativeShell';
-import { enterAsideAddress, setAddressAside } from './app/drawnHome';
+import { mountOnShow } from './app/afterPaint';
+import { enterAsideAddress, openedBefore, setAddressAside } from './app/drawnHome';
 import { createRouterNavigation } from './app/navigation';
 import { installNavigationHook, navigationHookKey } from './app/navigationHook';
 import { startOfflineCopy } from './app/offlineStart';
@@ -18,17 +19,19 @@ import { installScreenFocus } from './app/screenFocus';
 import { provideServiceHolder, ServiceHolder } from './app/services';
 import { stepBack } from './app/stepBack';
 import { installSwipeBack } from './app/swipe';
+import { keepFields, searchDrawnIn } from './app/takeOver';
 import { installTapShield } from './app/tapShield';
 import { preloadTemplates, templates } from './app/templates';
 import './assets/styles.css';
 
-// The home screen arrives already drawn in index.html and is always taken over in place; any
-// other address, opened directly or set by a tap before the app took over, is entered after it.
+// The home screen arrives already drawn in index.html and is always taken over in place, and so
+// is the search screen when the page script has drawn it over home (app/drawnSearch.ts). Any
+// other address, opened directly or set by a tap before the app took over, is entered after home.
 const container = document.getElementById('app')!;
 const drawn = container.firstElementChild !== null;
-const aside = drawn
-  ? setAddressAside(performance.getEntriesByType('navigation')[0]?.name ?? location.href)
-  : null;
+const drawnSearch = searchDrawnIn(container);
+const openedUrl = performance.getEntriesByType('navigation')[0]?.name ?? location.href;
+const aside = drawn && !drawnSearch ? setAddressAside(openedUrl) : null;
 
 const router = createAppRouter(createWebHashHistory());
 const goBack = () => stepBack(router);
@@ -77,9 +80,19 @@ installTapShield(router, document);
 void router
   .isReady()
   .catch(() => router.replace('/'))
-  .then(() => {
-    app.mount(container);
-    if (aside) void enterAsideAddress(router, aside);
+  .then(() => drawnSearch)
+  .then((search) => {
+    if (!search) {
+      app.mount(container);
+      if (aside) void enterAsideAddress(router, aside);
+      return;
+    }
+    const putBack = keepFields(container);
+    mountOnShow(() => app.mount(container));
+    // After a tap, the screen before is the page as opened, as for an address put aside.
+    const back = openedBefore(openedUrl);
+    if (back) router.options.history.replace(router.currentRoute.value.fullPath, { back });
+    putBack();
   });
 
 // The search screen is the first screen after home: the other templates and the message dialog's

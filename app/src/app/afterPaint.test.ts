@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { usePainted } from './afterPaint';
+import { mountOnShow, usePainted } from './afterPaint';
 
 const Probe = defineComponent(() => {
   const painted = usePainted();
@@ -33,5 +33,12 @@ describe('usePainted', () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersToNextFrame();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('is true at once for a screen taken over while on show, and for it alone', () => {
+    const taken = mountOnShow(() => mount(Probe));
+    expect(taken.text()).toBe('painted');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(mount(Probe).text()).toBe('first frame');
   });
 });

@@ -3,9 +3,25 @@
 
 import { onMounted, onScopeDispose, readonly, ref, type Ref } from 'vue';
 
+let takingOver = false;
+
+/**
+ * Mounts an app over a screen already drawn and on show (src/app/takeOver.ts): its screen's
+ * components draw at once what they would draw after their first paint.
+ */
+export function mountOnShow<T>(mount: () => T): T {
+  takingOver = true;
+  try {
+    return mount();
+  } finally {
+    takingOver = false;
+  }
+}
+
 /** False until the calling component's first frame has been painted, then true. */
 export function usePainted(): Readonly<Ref<boolean>> {
-  const painted = ref(false);
+  const painted = ref(takingOver);
+  if (takingOver) return readonly(painted);
   let frame: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   onMounted(() => {

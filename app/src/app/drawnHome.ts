@@ -16,6 +16,12 @@ export interface AsideAddress {
 
 const pathOf = (hash: string) => (homeHashes.includes(hash) ? '/' : hash.slice(1));
 
+/** The path the page was opened at, when a tap has moved on from it since; `openedUrl` is its address. */
+export function openedBefore(openedUrl: string): string | null {
+  const opened = new URL(openedUrl).hash;
+  return opened === location.hash ? null : pathOf(opened);
+}
+
 /**
  * Puts the home address in the place of any other, before the router reads it, and returns
  * the other address. `openedUrl` is the page's address as it was loaded.
@@ -23,11 +29,11 @@ const pathOf = (hash: string) => (homeHashes.includes(hash) ? '/' : hash.slice(1
 export function setAddressAside(openedUrl: string): AsideAddress | null {
   const shown = location.hash;
   if (homeHashes.includes(shown)) return null;
-  const opened = new URL(openedUrl).hash;
+  const openedAt = openedBefore(openedUrl);
   // The entry's own state is kept: the app's state after a reload says which screen came before.
   // The address is whole, since a location page's base element points elsewhere.
   history.replaceState(history.state, '', `${location.pathname}${location.search}#/`);
-  return { path: pathOf(shown), openedAt: opened === shown ? null : pathOf(opened) };
+  return { path: pathOf(shown), openedAt };
 }
 
 let entering = false;

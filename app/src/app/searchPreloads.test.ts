@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { preloadAfterPictures, searchPreloadsId } from './searchPreloads';
+import { addSearchPreloads, preloadAfterPictures, searchPreloadsId } from './searchPreloads';
 
 afterEach(() => {
   document.head.innerHTML = '';
@@ -36,5 +36,29 @@ describe('preloadAfterPictures', () => {
     document.body.innerHTML = '<img>';
     await preloadAfterPictures(document);
     expect(preloads()).toEqual([]);
+  });
+});
+
+describe('addSearchPreloads', () => {
+  const stylesheets = () =>
+    [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href'));
+
+  it('makes the preloaded stylesheet the page’s, and leaves it out again when it cannot be fetched', async () => {
+    document.head.innerHTML = '<link rel="preload" as="style" href="./missing.css" data-search>';
+    const styled = addSearchPreloads(document);
+    expect(stylesheets()).toEqual(['./missing.css']);
+    const link = document.head.querySelector('link')!;
+    link.dispatchEvent(new Event('error'));
+    expect(await styled).toBe(false);
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
+
+  it('keeps the preload as it is once the screen’s own loader has put the stylesheet in place', async () => {
+    document.head.innerHTML =
+      '<link rel="preload" as="style" href="./search.css" data-search><link rel="stylesheet" href="./search.css">';
+    const loaders = document.head.querySelectorAll('link');
+    Object.defineProperty(loaders[1], 'sheet', { value: {} });
+    expect(await addSearchPreloads(document)).toBe(true);
+    expect([...loaders].map((link) => link.rel)).toEqual(['preload', 'stylesheet']);
   });
 });

@@ -12,14 +12,9 @@ import type { ServerResources } from '../../server/resources';
 import { locationLabel } from '../../widgets/locationDetails';
 import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 import { leaveStoredBooking } from './frame';
+import { timeRange } from '../../booking/searchFirstFrame';
 
-/** "00:00", "00:30" … "23:30": the times a rental can start or end at. */
-export const timeRange: readonly string[] = Object.freeze(
-  Array.from(
-    { length: 48 },
-    (_, i) => `${String(Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`,
-  ),
-);
+export { timeRange };
 
 const DEFAULT_TIME = '11:00';
 
