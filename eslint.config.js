@@ -22,6 +22,11 @@ function layer(files, upper, message) {
   };
 }
 
+/** Any module at the root of the operator's src/, as a module one folder down names it. */
+const OPERATOR_ROOT = '\\w+$';
+/** The operator's root modules that assemble the server: imported by none of its parts. */
+const OPERATOR_ASSEMBLY = ['server', 'main', 'settings', 'defaults'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -114,17 +119,52 @@ export default tseslint.config(
       ],
     },
   },
-  // In the operator: the rules of quoting and booking, then the store on SQLite, then the routes.
+  // In the operator: the rules of quoting and booking, then the store on SQLite, then the mail and
+  // the seed data, then the booking use cases, then the routes and the site, beside which the root
+  // modules of HTTP (headers, error answers, bodies, hosts, connections) sit; the server's assembly
+  // (server.ts, main.ts, the settings) is on top.
   layer(
     ['operator/src/domain/**'],
-    ['db', 'store', 'mail', 'api', 'site', 'seed'],
-    'The domain rules import no store or route.',
+    ['db', 'store', 'mail', 'seed', 'bookings', 'api', 'site', OPERATOR_ROOT],
+    'The domain rules import no store, use case, route or root module.',
   ),
   layer(
     ['operator/src/db/**', 'operator/src/store/**'],
-    ['mail', 'api', 'site', 'seed'],
-    'The store imports no route.',
+    ['mail', 'seed', 'bookings', 'api', 'site', OPERATOR_ROOT],
+    'The store imports no use case, route or root module.',
   ),
+  layer(
+    ['operator/src/mail/**', 'operator/src/seed/**'],
+    ['bookings', 'api', 'site', OPERATOR_ROOT],
+    'The mail and the seed data import no use case, route or root module.',
+  ),
+  layer(
+    ['operator/src/bookings/**'],
+    ['seed', 'api', 'site', OPERATOR_ROOT],
+    'The booking use cases import no route, page or root module.',
+  ),
+  layer(
+    ['operator/src/api/**', 'operator/src/site/**'],
+    ['seed', ...OPERATOR_ASSEMBLY],
+    "The routes import neither the seed data nor the server's assembly.",
+  ),
+  {
+    files: ['operator/src/*.ts'],
+    ignores: ['**/*.test.ts', ...OPERATOR_ASSEMBLY.map((name) => `operator/src/${name}.ts`)],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^\\./(${OPERATOR_ASSEMBLY.join('|')})$`,
+              message: "The root modules of HTTP import nothing of the server's assembly.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     rules: {
       'vue/multi-word-component-names': 'off',

@@ -3,8 +3,9 @@
 // developer's own network; every other build allows encrypted traffic only.
 
 import type { CapacitorConfig } from '@capacitor/cli';
+import brand from './brand.json';
 
-const brandColour = '#0e6b56';
+const brandColour = brand.primary;
 const allowHttp = process.env.PHONE_ALLOW_HTTP === '1';
 
 const config: CapacitorConfig = {

@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { brandFiles } from './build/brandFiles.ts';
 import { buildTarget } from './build/buildTarget.ts';
 import { compileWhole } from './build/compileWhole.ts';
 import { lazyFiles } from './build/lazyFiles.ts';
@@ -85,7 +86,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     vue(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
-    isSsrBuild ? [] : offlineStart(),
+    isSsrBuild ? [] : [brandFiles(), offlineStart()],
     // The framework and the search screen, first of the booking, run none of their code cold
     // when "Make Booking" is tapped.
     compileWhole(['core', 'search']),

@@ -1,6 +1,6 @@
 // The two baselines the app's start-up is measured against, made afresh by
-// every run: A, a bare Vue and vue-router app built with the app's own package
-// versions, framework flags and compression; C, the static floor, the app's
+// every run: the bare Vue app (Vue and vue-router) built with the app's own package
+// versions, framework flags and compression; the static floor, the app's
 // home screen as Chromium shows it, saved with its styles and pictures and
 // without any script.
 import { execFileSync } from 'node:child_process';
@@ -11,12 +11,12 @@ import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';
 import { precompressFolder } from '../app/build/precompress.ts';
 
-/** Builds baseline A into a folder of its own and returns the folder. */
-export function buildBaselineA(root) {
-  const out = mkdtempSync(join(tmpdir(), 'rovane-baseline-a-'));
+/** Builds the bare Vue app into a folder of its own and returns the folder. */
+export function buildBareVue(root) {
+  const out = mkdtempSync(join(tmpdir(), 'rovane-bare-vue-'));
   execFileSync(
     join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '-c', join(root, 'bench', 'baseline-a', 'vite.config.mjs'), '--emptyOutDir'],
+    ['build', '-c', join(root, 'bench', 'bare-vue', 'vite.config.mjs'), '--emptyOutDir'],
     { cwd: root, env: { ...process.env, BASELINE_OUT: out }, stdio: 'inherit' },
   );
   // Compressed as the app's build compresses, so both go over the wire alike.
@@ -28,7 +28,7 @@ export function buildBaselineA(root) {
  * Saves the app's home screen, as served at `origin` and drawn by Chromium, next
  * to a copy of the built app's files, without any script.
  */
-export async function saveBaselineC(dist, origin) {
+export async function saveStaticFloor(dist, origin) {
   const out = mkdtempSync(join(tmpdir(), 'rovane-baseline-c-'));
   cpSync(dist, out, { recursive: true });
   const browser = await chromium.launch(chromiumLaunchOptions());

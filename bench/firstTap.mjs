@@ -1,4 +1,4 @@
-// The first tap side by side: the app and baseline A on the same throttled phone, interleaved
+// The first tap side by side: the app and the bare Vue app on the same throttled phone, interleaved
 // round by round, each visit cold in a fresh browser context. "Make Booking" is tapped at the
 // first moment it is painted, and again after the load event; the search screen counts as
 // painted when the browser reports its fields painted (element timing, "search-fields").

@@ -5,7 +5,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildBaselineA, removeFolder, saveBaselineC } from './baselines.mjs';
+import { buildBareVue, removeFolder, saveStaticFloor } from './baselines.mjs';
 import { measurePhone, profile } from './phone.mjs';
 import { startOperator } from './server.mjs';
 import { measureLoad } from './load.mjs';
@@ -40,10 +40,10 @@ console.table(sizes.bundle);
 console.log(`first screen (entry scripts and styles, gzipped): ${sizes.entryGzipped} bytes`);
 console.log(`entry files: ${sizes.entryFiles.map((path) => relative(root, join(dist, path))).join(', ')}`);
 
-const baselineA = buildBaselineA(root);
-const baselineASizes = measureSizes(baselineA);
+const bareVue = buildBareVue(root);
+const bareVueSizes = measureSizes(bareVue);
 const servers = [];
-const folders = [baselineA];
+const folders = [bareVue];
 // The whole bench ends by itself: past the limit the servers are stopped and the run fails.
 const watchdog = setTimeout(() => {
   console.error(`bench: over ${limitMs / 1000} s, giving up`);
@@ -56,17 +56,17 @@ let load;
 try {
   const app = await startOperator(root);
   servers.push(app);
-  const baselineC = await saveBaselineC(dist, app.origin);
-  folders.push(baselineC);
-  const a = await startOperator(root, { appDist: baselineA });
+  const staticFloor = await saveStaticFloor(dist, app.origin);
+  folders.push(staticFloor);
+  const a = await startOperator(root, { appDist: bareVue });
   servers.push(a);
-  const c = await startOperator(root, { appDist: baselineC });
+  const c = await startOperator(root, { appDist: staticFloor });
   servers.push(c);
   startups = await measureStartups(
-    { app: app.origin, 'baseline A': a.origin, 'baseline C': c.origin },
+    { app: app.origin, 'bare Vue': a.origin, 'static floor': c.origin },
     startupRuns,
   );
-  firstTaps = await measureFirstTaps({ app: app.origin, 'baseline A': a.origin }, app.origin, startupRuns);
+  firstTaps = await measureFirstTaps({ app: app.origin, 'bare Vue': a.origin }, app.origin, startupRuns);
   phone = await measurePhone(app.origin, runs);
   await Promise.all(servers.splice(0).map((server) => server.stop()));
   load = await measureLoad(root);
@@ -96,27 +96,27 @@ for (const [key, label] of Object.entries(startupLabels)) {
   side[label] = {
     'app median': app.median,
     'app min–max': `${app.min}–${app.max}`,
-    'A median': startups['baseline A'][key].median,
-    'C median': startups['baseline C'][key].median,
-    'app/A': ratio(app.median, startups['baseline A'][key].median),
-    'app/C': ratio(app.median, startups['baseline C'][key].median),
+    'bare Vue median': startups['bare Vue'][key].median,
+    'static floor median': startups['static floor'][key].median,
+    'app/bare Vue': ratio(app.median, startups['bare Vue'][key].median),
+    'app/static floor': ratio(app.median, startups['static floor'][key].median),
   };
 }
-const entryScriptGzipped = { app: sizes.entryScriptGzipped, 'baseline A': baselineASizes.entryScriptGzipped };
-const entryScriptBrotli = { app: sizes.entryScriptBrotli, 'baseline A': baselineASizes.entryScriptBrotli };
+const entryScriptGzipped = { app: sizes.entryScriptGzipped, 'bare Vue': bareVueSizes.entryScriptGzipped };
+const entryScriptBrotli = { app: sizes.entryScriptBrotli, 'bare Vue': bareVueSizes.entryScriptBrotli };
 for (const [label, bytes] of [
   ['entry script, gzipped (bytes)', entryScriptGzipped],
   ['entry script, on the wire: brotli (bytes)', entryScriptBrotli],
 ])
   side[label] = {
     'app median': bytes.app,
-    'A median': bytes['baseline A'],
-    'app/A': ratio(bytes.app, bytes['baseline A']),
+    'bare Vue median': bytes['bare Vue'],
+    'app/bare Vue': ratio(bytes.app, bytes['bare Vue']),
   };
 const startupTargets = {
-  'first contentful paint (ms)': 'app/C ≤ 1.1',
-  'largest contentful paint (ms)': 'app/C ≤ 1.1',
-  'four tiles visible (ms)': 'app/C ≤ 1.1',
+  'first contentful paint (ms)': 'app/static floor ≤ 1.1',
+  'largest contentful paint (ms)': 'app/static floor ≤ 1.1',
+  'four tiles visible (ms)': 'app/static floor ≤ 1.1',
 };
 for (const [label, target] of Object.entries(startupTargets)) side[label].target = target;
 console.log(
@@ -132,18 +132,18 @@ const tapLabels = {
 const taps = {};
 for (const [key, [label, most]] of Object.entries(tapLabels)) {
   const app = firstTaps.contenders.app[key];
-  const a = firstTaps.contenders['baseline A'][key];
+  const a = firstTaps.contenders['bare Vue'][key];
   taps[label] = {
     'app median': app.median,
     'app min–max': `${app.min}–${app.max}`,
-    'A median': a.median,
-    'app/A': ratio(app.median, a.median),
-    target: most ? `app/A ≤ ${most}` : '',
+    'bare Vue median': a.median,
+    'app/bare Vue': ratio(app.median, a.median),
+    target: most ? `app/bare Vue ≤ ${most}` : '',
   };
 }
 taps['frames without a screen after the first paint (count)'] = {
   'app median': firstTaps.contenders.app.blankFrames,
-  'A median': firstTaps.contenders['baseline A'].blankFrames,
+  'bare Vue median': firstTaps.contenders['bare Vue'].blankFrames,
   target: 'app: 0',
 };
 const carList = firstTaps.warmSearchToCarList;

@@ -1,5 +1,5 @@
-// The home screen's cold start side by side: the app, baseline A (bare Vue and
-// vue-router) and baseline C (the static floor), each behind the same operator
+// The home screen's cold start side by side: the app, the bare Vue app (Vue and
+// vue-router alone) and the static floor (the home screen without script), each behind the same operator
 // server, interleaved run by run, every run in a fresh browser context.
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/support/chromium.ts';

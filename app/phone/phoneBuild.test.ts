@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { parse as parsePlist } from 'plist';
+import brand from '../brand.json';
 import {
   nativeVersion,
   PhoneBuildError,
@@ -198,6 +199,10 @@ describe('npm run phone', () => {
         SystemBars: { insetsHandling: 'native', style: 'DARK' },
       });
       expect(synced.plugins.Keyboard.resizeOnFullScreen).toBeUndefined();
+      expect([synced.backgroundColor, synced.plugins.SplashScreen.backgroundColor]).toEqual([
+        brand.primary,
+        brand.primary,
+      ]);
     }
     expect(readFileSync(inApp('ios/App/App/Info.plist'), 'utf8')).not.toContain('NSAppTransportSecurity');
 
@@ -234,9 +239,18 @@ describe('npm run phone', () => {
 
   it('draws the system bars and the splash on the brand green', () => {
     const styles = readText('android/app/src/main/res/values/styles.xml');
-    expect(readText('android/app/src/main/res/values/colors.xml')).toContain(
-      '<color name="colorPrimary">#0E6B56</color>',
-    );
+    // Android's own colour files hold the brand's colour as app/brand.json gives it.
+    const colours = (file: string) =>
+      Object.fromEntries(
+        [
+          ...readText(`android/app/src/main/res/values/${file}`).matchAll(/<color name="(\w+)">([^<]*)</g),
+        ].map((m) => [m[1], m[2].toLowerCase()]),
+      );
+    expect(colours('colors.xml')).toMatchObject({
+      colorPrimary: brand.primary,
+      colorPrimaryDark: brand.primary,
+    });
+    expect(colours('ic_launcher_background.xml')).toEqual({ ic_launcher_background: brand.primary });
     // What shows behind a bar when the web view is kept clear of it.
     expect(themeItems(styles, 'AppTheme.NoActionBar')).toMatchObject({
       'android:windowBackground': '@color/colorPrimary',

@@ -166,6 +166,11 @@ export async function toDriverDetails(
   car?: string,
 ): Promise<void> {
   await reachCars(page, phrase, place);
+  await hireToDriverDetails(page, car);
+}
+
+/** On the vehicle choice: hires the car (the first offered when none is named) and goes on to the driver details. */
+export async function hireToDriverDetails(page: Page, car?: string): Promise<void> {
   const hire = car ? page.getByRole('button', { name: `Hire Me: ${car}` }) : page.locator('.car-card button');
   await hire.first().tap();
   await continueButton(page).tap();
@@ -174,6 +179,12 @@ export async function toDriverDetails(
   await page.waitForURL(/#\/(bookingcover\/|reservationpage\.php)$/);
   if (page.url().endsWith('#/bookingcover/')) await continueButton(page).tap();
   await expect(page.getByRole('heading', { name: 'Main Driver Details' })).toBeVisible();
+}
+
+/** Fills the driver's details and ticks the terms, ready for "Book my car". */
+export async function fillDriverAndTerms(page: Page): Promise<void> {
+  await fillDriver(page);
+  await page.getByRole('checkbox', { name: /^I confirm I have read the rental/ }).tap();
 }
 
 export async function fillDriver(page: Page): Promise<void> {

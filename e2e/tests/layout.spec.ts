@@ -3,7 +3,14 @@
 // surfaces that keep controls and cards apart from what lies behind them.
 
 import type { Locator, Page } from '@playwright/test';
-import { choosePickup, continueButton, pickupField, reachCars } from '../support/journeys';
+import {
+  choosePickup,
+  continueButton,
+  fillDriverAndTerms,
+  hireToDriverDetails,
+  pickupField,
+  reachCars,
+} from '../support/journeys';
 import {
   backgroundBehind,
   clippedTexts,
@@ -208,16 +215,8 @@ for (const colorScheme of schemes) {
         await dropOff.pressSequentially('cork');
         await page.getByRole('listbox').getByRole('option').filter({ hasText: 'Cork Airport' }).first().tap();
         await button(page, "Let's Go").tap();
-        await page.getByRole('button', { name: 'Hire Me: Volkswagen Golf' }).tap();
-        await continueButton(page).tap();
-        await continueButton(page).tap();
-        await page.waitForURL(/#\/(bookingcover\/|reservationpage\.php)$/);
-        if (page.url().endsWith('#/bookingcover/')) await continueButton(page).tap();
-        await page.getByLabel('First Name').fill('Niamh');
-        await page.getByLabel('Surname').fill('Byrne');
-        await page.getByLabel('Email').fill('niamh.byrne@example.ie');
-        await page.getByLabel('Telephone Number').fill('087 555 0101');
-        await page.getByRole('checkbox', { name: /^I confirm I have read the rental/ }).tap();
+        await hireToDriverDetails(page, 'Volkswagen Golf');
+        await fillDriverAndTerms(page);
         await button(page, 'Book my car').tap();
         await expect(page.getByText('Your car is reserved.')).toBeVisible();
         await expect(page.locator('.number-block').getByText('Booking Number')).toHaveText('Booking Number', {

@@ -1,5 +1,11 @@
 import type { Page, Request } from '@playwright/test';
-import { choosePickup, continueButton, reachCars } from '../support/journeys';
+import {
+  choosePickup,
+  continueButton,
+  fillDriverAndTerms,
+  reachCars,
+  toDriverDetails,
+} from '../support/journeys';
 import { appTookOver, LAST_FETCHED_AHEAD } from '../support/pageState';
 import { expect, test } from '../support/test';
 
@@ -196,18 +202,8 @@ test.describe('a wizard screen whose file fails to arrive keeps the booking', ()
 
   test('the confirmation shows the booking number after "Book my car"', async ({ page }) => {
     await firstAnswerCutShort(page, 'booking.details');
-    await reachCars(page, 'dub', 'Dublin Airport');
-    await page.getByRole('button', { name: 'Hire Me: Volkswagen Golf' }).tap();
-    await continueButton(page).tap();
-    await expect(page).toHaveURL(/#\/bookingextras\/$/);
-    await continueButton(page).tap();
-    await page.waitForURL(/#\/(bookingcover\/|reservationpage\.php)$/);
-    if (page.url().endsWith('#/bookingcover/')) await continueButton(page).tap();
-    await page.getByLabel('First Name').fill('Niamh');
-    await page.getByLabel('Surname').fill('Byrne');
-    await page.getByLabel('Email').fill('niamh.byrne@example.ie');
-    await page.getByLabel('Telephone Number').fill('087 555 0101');
-    await page.getByRole('checkbox', { name: /^I confirm I have read the rental/ }).tap();
+    await toDriverDetails(page, 'dub', 'Dublin Airport', 'Volkswagen Golf');
+    await fillDriverAndTerms(page);
     const reservation = page.waitForResponse('**/api/rest/booking/reservation/');
     await page.getByRole('button', { name: 'Book my car', exact: true }).tap();
     const answer = (await (await reservation).json()) as { data: { confirmation_number: string } };

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuoteResult } from '@rovane/contract/records';
 import { openDatabase } from './db/database';
 import { texts } from './domain/texts';
-import { overwritePages, seededFile } from '../test/fixtures/databaseFiles';
+import { damageOpenFile, seededFile } from '../test/fixtures/databaseFiles';
 import { quoteRequest, reservationRequest } from '../test/fixtures/requests';
 import { startServerProcess, type ServerProcess } from '../test/fixtures/serverProcess';
 import { APP_HEADERS } from '../test/fixtures/testServer';
@@ -147,12 +147,7 @@ describe('a database file damaged while the server runs', PROCESS_TIMEOUT, () =>
   it('answers 500 and tells the operator the file is damaged and what to do', async () => {
     await seededFile(databasePath);
     const running = await start();
-    // A change by another connection makes the server read the file again rather than its cache.
-    const other = openDatabase(databasePath);
-    other.prepare("UPDATE discounts SET percent = percent WHERE code = 'ROVANE10'").run();
-    other.pragma('wal_checkpoint(TRUNCATE)');
-    other.close();
-    overwritePages(databasePath);
+    damageOpenFile(databasePath);
 
     const answer = await post('/api/rest/booking/quote/', QUOTE);
     expect(answer).toEqual({ status: 500, data: { error: texts.serverTrouble } });

@@ -4,7 +4,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { RefusedRequest, refusal, sendAnswer } from './api/answer';
+import { RefusedRequest, sendAnswer } from './api/answer';
+import { refusal } from './domain/refusal';
 import { isApiRequest } from './api/apiRequest';
 import { writeOrderedJson } from '@rovane/contract/orderedJson';
 import { damagedFileMessage, isDamage } from './db/fileProblems';

@@ -4,6 +4,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { damageOpenFile } from '../test/fixtures/databaseFiles';
 import { quoteRequest } from '../test/fixtures/requests';
 import { APP_HEADERS, startTestServer, type TestServer } from '../test/fixtures/testServer';
 import { readSettings } from './settings';
@@ -81,7 +82,12 @@ describe('the README', () => {
       expect(tableKeys('Statuses')).toContain(String(status));
     });
 
-    it('and 500, for a fault of its own', () => {
+    it('and 500, for a fault of its own', async () => {
+      const damaged = await startTestServer();
+      damageOpenFile(damaged.databasePath);
+      const answer = await damaged.post('/api/rest/booking/quote/', quoteRequest());
+      await damaged.close();
+      expect(answer.status).toBe(500);
       expect(tableKeys('Statuses')).toContain('500');
     });
 

@@ -128,7 +128,7 @@ describe('locations: the search rule', () => {
     const first = widget().querySelector('[role="option"]')!;
     expect(first.textContent).toContain('1 Quay Street, Dublin');
     expect(first.textContent).toContain('Dublin, Ireland');
-    expect(first.querySelector('img')!.getAttribute('alt')).toBe('Airport');
+    expect(first.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('Airport');
     expect(widget().querySelectorAll('.more-info')).toHaveLength(5);
   });
 

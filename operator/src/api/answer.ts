@@ -2,7 +2,6 @@
 
 import type { FastifyReply } from 'fastify';
 import { writeOrderedJson } from '@rovane/contract/orderedJson';
-import type { Refusal } from '@rovane/contract/records';
 import { fieldNames, texts } from '../domain/texts';
 
 export function sendAnswer(reply: FastifyReply, payload: unknown, status = 200): FastifyReply {
@@ -10,10 +9,6 @@ export function sendAnswer(reply: FastifyReply, payload: unknown, status = 200):
     .code(status)
     .type('application/json; charset=utf-8')
     .send(writeOrderedJson({ data: payload }));
-}
-
-export function refusal(error: string): Refusal {
-  return { error };
 }
 
 /** A request the server cannot read at all: not JSON, or members that are not texts. */

@@ -1,13 +1,14 @@
 // Location search, the countries of residence and the contact form.
 
 import type { FastifyInstance } from 'fastify';
+import { refusal } from '../domain/refusal';
 import { isEmailAddress } from '../domain/reservation';
 import { texts } from '../domain/texts';
 import { contactMail } from '../mail/messages';
 import { countryList, searchLocations, toLocationRef } from '../store/catalogue';
 import { contactMessagesSince, saveContactMessage, type ContactFields } from '../store/contactMessages';
 import { addToOutbox } from '../store/outbox';
-import { refusal, sendAnswer, textMembers } from './answer';
+import { sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
 import type { ContactMessage } from '@rovane/contract/requests';
 

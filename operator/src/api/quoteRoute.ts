@@ -12,8 +12,9 @@ import type { BookingRecord } from '../store/bookings';
 import { findBookingById, findBookingByKey, isSupersededKey } from '../store/bookings';
 import { exchangeRates, findDiscount, findLocation } from '../store/catalogue';
 import { findQuote, saveQuote } from '../store/quotes';
-import { refusal, sendAnswer, textMembers } from './answer';
-import { priceQuote } from './pricing';
+import { priceQuote } from '../bookings/pricing';
+import { refusal } from '../domain/refusal';
+import { sendAnswer, textMembers } from './answer';
 import type { ApiContext } from './context';
 import type { QuoteRequest } from '@rovane/contract/requests';
 

@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { hostCheck, namedHosts } from '../allowedHosts';
 import { texts } from '../domain/texts';
 import { errorAnswer } from '../errorAnswers';
-import { refusal, sendAnswer } from './answer';
+import { refusal } from '../domain/refusal';
+import { sendAnswer } from './answer';
 import { isApiRequest } from './apiRequest';
 
 export function registerRequestChecks(

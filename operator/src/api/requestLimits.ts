@@ -11,7 +11,8 @@ import fastifyRateLimit, { normalizeIP, type RateLimitOptions } from '@fastify/r
 import { isIPv6 } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { texts } from '../domain/texts';
-import { refusal, sendAnswer } from './answer';
+import { refusal } from '../domain/refusal';
+import { sendAnswer } from './answer';
 
 export interface LimitSettings {
   attempts: number;

@@ -5,7 +5,8 @@
 
 import type { FastifyInstance } from 'fastify';
 import { texts } from '../domain/texts';
-import { refusal, sendAnswer } from './answer';
+import { refusal } from '../domain/refusal';
+import { sendAnswer } from './answer';
 import { API_ROOT, LONGEST_PATH_PARAMETER } from './apiRequest';
 
 export function registerUnknownApiPaths(app: FastifyInstance): void {

@@ -152,7 +152,7 @@ describe('booking.quote', () => {
     const panel = w.get('.selection');
     expect(panel.text()).toContain('You Selected:');
     const features = panel.findAll('.car-features li');
-    expect(features.map((li) => `${li.get('img').attributes('alt')} ${li.text()}`)).toEqual([
+    expect(features.map((li) => `${li.get('[role="img"]').attributes('aria-label')} ${li.text()}`)).toEqual([
       'Seats 5',
       'Bags 2',
       'Cases 1',
