@@ -16,7 +16,7 @@ type Prerender = {
 const empty = '<div id="app"></div>';
 
 /** The page with the home screen drawn into its empty app element and the search screen's template after it. */
-async function drawScreens(html: string, { renderScreen, drawnSearchId, keepStyles }: Prerender) {
+export async function drawScreens(html: string, { renderScreen, drawnSearchId, keepStyles }: Prerender) {
   if (!html.includes(empty)) throw new Error(`index.html has no ${empty} to draw the home screen into`);
   const home = await renderScreen('/');
   const search = keepStyles(await renderScreen('/quotepage.php'));
