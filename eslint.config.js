@@ -31,6 +31,7 @@ export default tseslint.config(
   {
     ignores: [
       '**/dist/**',
+      '**/dist-phone/**',
       '**/node_modules/**',
       'data/**',
       '**/test-results/**',
@@ -97,7 +98,10 @@ export default tseslint.config(
   layer(['app/src/app/**'], ['widgets', 'screens'], 'The app shell imports no widget or screen.'),
   layer(['app/src/widgets/**'], ['screens'], 'A widget imports no screen.'),
   // The route table and the template preloads are the only places that load screens (lazily).
-  { files: ['app/src/app/routes.ts', 'app/src/app/templates.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  {
+    files: ['app/src/app/navigation/routes.ts', 'app/src/app/startup/templates.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
   // The contract is shared by the app and the operator and imports neither.
   {
     files: ['contract/**'],

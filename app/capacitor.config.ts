@@ -11,7 +11,8 @@ const allowHttp = process.env.PHONE_ALLOW_HTTP === '1';
 const config: CapacitorConfig = {
   appId: 'ie.rovane.app',
   appName: 'Rovane',
-  webDir: 'dist',
+  // Built by `npm run phone`; dist is the web build's.
+  webDir: 'dist-phone',
   backgroundColor: brandColour,
   server: allowHttp ? { cleartext: true } : {},
   // Android's page is served from https://localhost: a plain-http server is mixed content to it.

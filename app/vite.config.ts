@@ -8,6 +8,7 @@ import { buildTarget } from './build/buildTarget.ts';
 import { compileWhole } from './build/compileWhole.ts';
 import { lazyFiles } from './build/lazyFiles.ts';
 import { precompress } from './build/precompress.ts';
+import { prerender } from './build/prerender.ts';
 import { preloadChunk } from './build/preloadChunk.ts';
 import { entryChunk, screenChunk } from './build/screenChunk.ts';
 import { appPolicy, serializePolicy } from '@rovane/contract/contentSecurityPolicy';
@@ -17,11 +18,16 @@ import { mapTilesOf } from '@rovane/contract/mapTiles';
 const operator = process.env.OPERATOR_URL ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/terms', '/worldwide', '/location.htm', '/locations', '/images', '/outbox'];
 
+// `npm run phone` builds the phone packages' files (phone/phoneBuild.mjs) into a folder of their own,
+// so dist is only ever the web build, and without the compressed copies a web server sends, which
+// would only weigh a package down (it reads its files from the phone itself).
+const phoneBuild = process.env.PHONE_BUILD === '1';
+
 // Unit and component tests run on happy-dom; these few on jsdom, for what happy-dom gets wrong.
 const jsdomTests = [
   // DOMPurify walks the DOM in ways happy-dom gets wrong: the tests that show a server
   // text through the sanitiser run on the DOM DOMPurify is tested on.
-  'src/app/sanitizeHtml.test.ts',
+  'src/app/security/sanitizeHtml.test.ts',
   'src/app/chrome/modal.test.ts',
   'src/widgets/termsandconditions.test.ts',
   'src/screens/info/locationList.test.ts',
@@ -30,7 +36,7 @@ const jsdomTests = [
   'src/screens/wizard/booking.form.test.ts',
   'src/screens/wizard/booking.personalinfo.test.ts',
   // jsdom follows a link only after its click was handled, as a browser does.
-  'src/app/inAppLinks.test.ts',
+  'src/app/navigation/inAppLinks.test.ts',
 ];
 
 /**
@@ -58,7 +64,7 @@ function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
 /**
  * The service worker that lets the web build start without a network: it keeps the
  * built app's own files and nothing else (no API answers, site pages, operator's
- * pictures or map tiles). It is registered by the app itself (src/app/offlineStart.ts),
+ * pictures or map tiles). It is registered by the app itself (src/app/startup/offlineStart.ts),
  * and a new one waits for the next start instead of taking over a page in use.
  */
 const offlineStart = () =>
@@ -86,7 +92,8 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     compileWhole(['core', 'search']),
     preloadChunk('search', src('preloadSearch.ts')),
     lazyFiles(fileURLToPath(new URL('./src/', import.meta.url))),
-    precompress(),
+    phoneBuild ? [] : precompress(),
+    prerender(src('prerender.ts')),
   ],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -101,7 +108,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // The phones' floors, from the browserslist in package.json; scripts and styles are written
     // down to them. Safari has module preload only from 17, so Vite's polyfill stays on.
     target: buildTarget(fileURLToPath(import.meta.url)),
-    outDir: 'dist',
+    outDir: phoneBuild ? 'dist-phone' : 'dist',
     // Pictures stay files: inlined into the entry script they would hold up its first run.
     assetsInlineLimit: 0,
     // The app starts with two files, and the search screen, first of the booking, comes in one
@@ -115,7 +122,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
               groups: [
                 entryChunk('core', src('main.ts')),
                 screenChunk('search', src('main.ts'), [
-                  src('app/bookingServices.ts'),
+                  src('app/startup/bookingServices.ts'),
                   src('screens/wizard/booking.form.vue'),
                 ]),
               ],

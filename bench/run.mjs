@@ -27,7 +27,7 @@ function newest(path) {
   if (!stat.isDirectory()) return stat.mtimeMs;
   return Math.max(0, ...readdirSync(path).map((name) => newest(join(path, name))));
 }
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'prerender.mjs'].map((name) =>
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'build'].map((name) =>
   join(root, 'app', name),
 );
 const built = join(dist, 'index.html');

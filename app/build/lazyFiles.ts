@@ -1,7 +1,7 @@
 // The file each lazily loaded screen of the app was built into, written into the app where it
 // asks for it: a browser may keep a file that failed to arrive as failed for as long as the page
 // lives, and the app then fetches the same file again under an address of its own
-// (src/app/freshImport.ts).
+// (src/app/startup/freshImport.ts).
 
 import { basename, relative } from 'node:path';
 import type { Plugin, Rollup } from 'vite';

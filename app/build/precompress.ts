@@ -36,13 +36,12 @@ export function precompressFolder(folder: string): void {
   }
 }
 
-/** Precompresses the client build's output once it is written; not for a phone package (PHONE_BUILD). */
+/** Precompresses the client build's output once it is written. */
 export function precompress(): Plugin {
   let outDir = '';
   return {
     name: 'rovane-precompress',
-    apply: (config, { command }) =>
-      command === 'build' && !config.build?.ssr && process.env.PHONE_BUILD !== '1',
+    apply: (config, { command }) => command === 'build' && !config.build?.ssr,
     configResolved: (config) => void (outDir = config.build.outDir),
     closeBundle: () => precompressFolder(outDir),
   };

@@ -1,6 +1,6 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { searchPreloadsId } from '../src/app/searchPreloads';
+import { searchPreloadsId } from '../src/app/startup/searchPreloads';
 import { join } from 'node:path';
 import { bundleAlone, preloadTags, preloadTemplate } from './preloadChunk';
 

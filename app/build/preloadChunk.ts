@@ -1,13 +1,13 @@
 // The preload tags of the search screen's scripts, in an inert template at the end of the body, its
 // stylesheet, and the page script that puts the preloads to work once the home screen's pictures are in
-// (src/app/searchPreloads.ts) and draws the search screen before the app has arrived
-// (src/app/drawnSearch.ts). That script is bundled on its own, with its own copy of every module
+// (src/app/startup/searchPreloads.ts) and draws the search screen before the app has arrived
+// (src/app/startup/drawnSearch.ts). That script is bundled on its own, with its own copy of every module
 // it uses, and run as soon as it arrives: sharing a chunk with the app would make it wait for the
 // framework.
 
 import { rolldown } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
-import { searchPreloadsId } from '../src/app/searchPreloads.ts';
+import { searchPreloadsId } from '../src/app/startup/searchPreloads.ts';
 
 type Bundle = Rollup.OutputBundle;
 
@@ -26,7 +26,7 @@ export function preloadTags(bundle: Bundle, name: string): HtmlTagDescriptor[] {
       tag: 'link',
       attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
     })),
-    // The stylesheet, which the search screen drawn before the app needs (src/app/drawnSearch.ts):
+    // The stylesheet, which the search screen drawn before the app needs (src/app/startup/drawnSearch.ts):
     // fetched early without holding up the home screen's paint, and made the page's stylesheet
     // when needed, with crossorigin as the build's loader asks for it, which then finds it in place.
     ...styles.map((file) => ({

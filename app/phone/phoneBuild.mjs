@@ -1,5 +1,6 @@
 // `npm run phone`: builds the app for the phone packages with the booking server's
-// address and copies it into the Android and iOS projects.
+// address into dist-phone, leaving the web build in dist as it is, and copies it into
+// the Android and iOS projects.
 //
 //   VITE_SERVER_ADDRESS=https://book.example.ie npm run phone
 //   VITE_SERVER_ADDRESS=http://192.168.1.20:8080 npm run phone -- --allow-http   (own-network test only)
@@ -114,7 +115,7 @@ export function buildPhonePackages(env = process.env, args = process.argv.slice(
     console.warn(
       `Plain http to ${build.serverAddress}: a build for a test on your own network, never to release.`,
     );
-  // A package reads its files from the phone itself: the compressed copies a web server sends would only weigh it down.
+  // Read by vite.config.ts: into dist-phone, without the compressed copies a web server sends.
   run('npm', ['run', 'build'], { VITE_SERVER_ADDRESS: build.serverAddress, PHONE_BUILD: '1' });
   // Read by capacitor.config.ts: Android's cleartext and mixed-content settings for this build only.
   run('npx', ['cap', 'sync'], { PHONE_ALLOW_HTTP: build.allowHttp ? '1' : '0' });

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -92,6 +93,8 @@ describe("the native projects' version", () => {
   });
 });
 
+const hashOf = (content: Buffer) => createHash('sha256').update(content).digest('hex');
+
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
     .filter((path) => statSync(join(folder, path)).isFile())
@@ -142,6 +145,16 @@ function themeItems(styles: string, name: string): Record<string, string> {
 describe('npm run phone', () => {
   const serverAddress = 'https://book.example.ie';
 
+  it('leaves the web build in dist as it is', { timeout: 120_000 }, () => {
+    const webBuild = () =>
+      existsSync(inApp('dist'))
+        ? filesUnder(inApp('dist')).map((file) => [file, hashOf(readFileSync(inApp('dist', file)))])
+        : [];
+    const before = webBuild();
+    phoneBuild(serverAddress);
+    expect(webBuild()).toEqual(before);
+  });
+
   it("lets a plain-http test build's page reach its server on Android", { timeout: 120_000 }, () => {
     phoneBuild('http://192.168.1.20:8080', '--allow-http');
     const android = readJson(syncedConfigs[0]);
@@ -154,11 +167,11 @@ describe('npm run phone', () => {
     // After the plain-http build above: nothing of it may be left.
     phoneBuild(serverAddress);
 
-    const built = filesUnder(inApp('dist'));
+    const built = filesUnder(inApp('dist-phone'));
     expect(built).toContain('index.html');
     // The package holds the files as they are, without the copies compressed for a web server.
     expect(built.filter((file) => /\.(br|gz)$/.test(file))).toEqual([]);
-    const index = readFileSync(inApp('dist/index.html'), 'utf8');
+    const index = readFileSync(inApp('dist-phone/index.html'), 'utf8');
     // The page's policy lets it reach that server (and the settings compiled in name it).
     expect(index).toMatch(/connect-src((?!-src).)*https:\/\/book\.example\.ie/);
     for (const web of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
@@ -166,14 +179,14 @@ describe('npm run phone', () => {
       expect(filesUnder(inApp(web))).toEqual([...built, 'cordova.js', 'cordova_plugins.js'].sort());
       for (const file of built)
         expect(
-          readFileSync(inApp(web, file)).equals(readFileSync(inApp('dist', file))),
+          readFileSync(inApp(web, file)).equals(readFileSync(inApp('dist-phone', file))),
           `${web}/${file}`,
         ).toBe(true);
     }
 
     for (const config of syncedConfigs) {
       const synced = readJson(config);
-      expect(synced).toMatchObject({ appId: 'ie.rovane.app', appName: 'Rovane', webDir: 'dist' });
+      expect(synced).toMatchObject({ appId: 'ie.rovane.app', appName: 'Rovane', webDir: 'dist-phone' });
       expect(synced.server?.cleartext).toBeUndefined();
       expect(synced.android?.allowMixedContent).toBeUndefined();
       // Capacitor 8 took the margin setting away: the system bars' own handling does it.

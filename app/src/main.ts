@@ -4,28 +4,28 @@ import { createApp, createSSRApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { createAppState } from './app/appState';
-import { bookingUnderWay } from './app/bookingUnderWay';
-import { browserDownloadDeps, installDownloadRecovery } from './app/downloadRecovery';
-import { installInAppLinks } from './app/inAppLinks';
-import { loadSanitizer } from './app/lateSanitizer';
-import { runsInPhonePackage } from './app/nativeShell';
+import { bookingUnderWay } from './app/startup/bookingUnderWay';
+import { browserDownloadDeps, installDownloadRecovery } from './app/startup/downloadRecovery';
+import { installInAppLinks } from './app/navigation/inAppLinks';
+import { loadSanitizer } from './app/security/lateSanitizer';
+import { runsInPhonePackage } from './app/phone/nativeShell';
 import { mountOnShow } from './app/afterPaint';
-import { enterAsideAddress, openedBefore, setAddressAside } from './app/drawnHome';
-import { createRouterNavigation } from './app/navigation';
-import { installNavigationHook, navigationHookKey } from './app/navigationHook';
-import { startOfflineCopy } from './app/offlineStart';
-import { createAppRouter } from './app/routes';
-import { installScreenFocus } from './app/screenFocus';
+import { enterAsideAddress, openedBefore, setAddressAside } from './app/startup/drawnHome';
+import { createRouterNavigation } from './app/navigation/navigation';
+import { installNavigationHook, navigationHookKey } from './app/navigation/navigationHook';
+import { startOfflineCopy } from './app/startup/offlineStart';
+import { createAppRouter } from './app/navigation/routes';
+import { installScreenFocus } from './app/navigation/screenFocus';
 import { provideServiceHolder, ServiceHolder } from './app/services';
-import { stepBack } from './app/stepBack';
-import { installSwipeBack } from './app/swipe';
-import { keepFields, searchDrawnIn } from './app/takeOver';
-import { installTapShield } from './app/tapShield';
-import { preloadTemplates, templates } from './app/templates';
+import { stepBack } from './app/navigation/stepBack';
+import { installSwipeBack } from './app/navigation/swipe';
+import { keepFields, searchDrawnIn } from './app/startup/takeOver';
+import { installTapShield } from './app/navigation/tapShield';
+import { preloadTemplates, templates } from './app/startup/templates';
 import './assets/styles.css';
 
 // The home screen arrives already drawn in index.html and is always taken over in place, and so
-// is the search screen when the page script has drawn it over home (app/drawnSearch.ts). Any
+// is the search screen when the page script has drawn it over home (app/startup/drawnSearch.ts). Any
 // other address, opened directly or set by a tap before the app took over, is entered after home.
 const container = document.getElementById('app')!;
 const drawn = container.firstElementChild !== null;
@@ -38,14 +38,14 @@ const goBack = () => stepBack(router);
 
 // The splash screen, the status bar and the back button belong to the phone package only.
 if (runsInPhonePackage())
-  void import('./app/phoneShell').then((shell) =>
+  void import('./app/phone/phoneShell').then((shell) =>
     shell.installPhoneShell({ goBack, onHome: () => router.currentRoute.value.path === '/' }),
   );
 
 const now = () => new Date();
 const navigation = createRouterNavigation(router, goBack);
 const services = new ServiceHolder({ navigation, now, appState: createAppState() }, async () =>
-  (await import('./app/bookingServices')).createBookingServices(now, navigation),
+  (await import('./app/startup/bookingServices')).createBookingServices(now, navigation),
 );
 // Fetched at once, while the home screen is taken over: the booking services come with the
 // search screen, the first a tap can lead to.

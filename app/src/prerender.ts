@@ -6,7 +6,7 @@ import { renderToString } from 'vue/server-renderer';
 import { createMemoryHistory } from 'vue-router';
 import App from './App.vue';
 import { createAppState } from './app/appState';
-import { createAppRouter, type RoutePath } from './app/routes';
+import { createAppRouter, type RoutePath } from './app/navigation/routes';
 import { provideServiceHolder, ServiceHolder } from './app/services';
 import { BookingService } from './booking/BookingService';
 import { createServerResources } from './server/resources';
@@ -44,4 +44,4 @@ export async function renderScreen(path: RoutePath): Promise<string> {
   await router.isReady();
   return renderToString(app);
 }
-export { drawnSearchId, keepStyles } from './app/drawnSearch';
+export { drawnSearchId, keepStyles } from './app/startup/drawnSearch';

@@ -5,7 +5,7 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { createAppState } from '../src/app/appState';
-import type { RoutePath } from '../src/app/routes';
+import type { RoutePath } from '../src/app/navigation/routes';
 import { ServiceHolder, servicesKey, type AppServices, type Navigation } from '../src/app/services';
 import { settings } from '../src/app/settings';
 import { BookingService } from '../src/booking/BookingService';

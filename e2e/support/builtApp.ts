@@ -1,5 +1,5 @@
-// The built app the journeys are served: a copy of app/dist made once per run, so that a build
-// made while they run (the phone build's test rebuilds app/dist) never changes what they see.
+// The built app the journeys are served: a copy of app/dist made once per run, so that a web build
+// made while they run (another engineer's, or a new build of the app) never changes what they see.
 
 import { cpSync, existsSync } from 'node:fs';
 import { join } from 'node:path';

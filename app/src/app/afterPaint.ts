@@ -6,7 +6,7 @@ import { onMounted, onScopeDispose, readonly, ref, type Ref } from 'vue';
 let takingOver = false;
 
 /**
- * Mounts an app over a screen already drawn and on show (src/app/takeOver.ts): its screen's
+ * Mounts an app over a screen already drawn and on show (src/app/startup/takeOver.ts): its screen's
  * components draw at once what they would draw after their first paint.
  */
 export function mountOnShow<T>(mount: () => T): T {

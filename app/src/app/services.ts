@@ -10,7 +10,7 @@ import { inject, type App, type InjectionKey } from 'vue';
 import type { BookingService } from '../booking/BookingService';
 import type { ServerResources } from '../server/resources';
 import type { AppState } from './appState';
-import type { RoutePath } from './routes';
+import type { RoutePath } from './navigation/routes';
 
 /** How screen logic moves on; the router stays out of the Ctrls. */
 export interface Navigation {

@@ -1,5 +1,5 @@
 // What the search screen's first frame shows, in one place for the screen itself and for its copy
-// drawn at build time (app/drawnSearch.ts): the dates' texts and the time lists' options.
+// drawn at build time (app/startup/drawnSearch.ts): the dates' texts and the time lists' options.
 
 import { format } from './dateText';
 

@@ -1,7 +1,11 @@
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { createNavigationHook, navigationHookKey, type NavigationHook } from '../app/navigationHook';
+import {
+  createNavigationHook,
+  navigationHookKey,
+  type NavigationHook,
+} from '../app/navigation/navigationHook';
 import type { Booking } from '../booking/booking';
 import { createTestServices, mountWithServices } from '../../test/harness';
 import calendar from './calendar.vue';

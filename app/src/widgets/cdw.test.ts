@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { createNavigationHook, navigationHookKey } from '../app/navigationHook';
+import { createNavigationHook, navigationHookKey } from '../app/navigation/navigationHook';
 import type { CdwChoice } from '../booking/booking';
 import cdwinfo from './cdw.vue';
 import { blocksTouchMove, depositSentence } from './cdwRules';

@@ -5,7 +5,7 @@ import { createTestServices, json, mountWithServices } from '../../test/harness'
 import { createFakeLeaflet } from '../../test/fixtures/fakeLeaflet';
 import { dublinCity } from '../../test/fixtures/locationHits';
 import { corkAirport, dublinAirport } from '../../test/fixtures/locations';
-import { createNavigationHook, navigationHookKey } from '../app/navigationHook';
+import { createNavigationHook, navigationHookKey } from '../app/navigation/navigationHook';
 import { settings } from '../app/settings';
 import type { LocationRef } from '@rovane/contract/records';
 import locationInfo from './location_info.vue';

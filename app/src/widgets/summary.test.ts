@@ -4,7 +4,11 @@ import { nextTick, reactive } from 'vue';
 import { createTestServices, mountWithServices, type TestServices } from '../../test/harness';
 import { car, quoteAnswer, rates, storedBooking } from '../../test/fixtures/bookingRecords';
 import { summaryBooking, summaryCover } from '../../test/fixtures/summaryBooking';
-import { createNavigationHook, navigationHookKey, type NavigationHook } from '../app/navigationHook';
+import {
+  createNavigationHook,
+  navigationHookKey,
+  type NavigationHook,
+} from '../app/navigation/navigationHook';
 import { settings } from '../app/settings';
 import fallbackPicture from '../assets/pictures/Rovane_NoCarDefault.svg';
 import type { Booking } from '../booking/booking';

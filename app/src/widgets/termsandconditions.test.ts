@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
-import { createNavigationHook, navigationHookKey } from '../app/navigationHook';
+import { createNavigationHook, navigationHookKey } from '../app/navigation/navigationHook';
 import { settings } from '../app/settings';
 import type { Booking } from '../booking/booking';
 import { createTestServices, mountWithServices, SERVER, type TestServices } from '../../test/harness';

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { loadSanitizer } from '../lateSanitizer';
+import { loadSanitizer } from '../security/lateSanitizer';
 import modal from './modal.vue';
 
 let wrapper: VueWrapper | undefined;

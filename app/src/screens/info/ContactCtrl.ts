@@ -2,7 +2,7 @@
 // mail and telephone links the phone hands to its own apps.
 
 import { computed, reactive, ref } from 'vue';
-import { safeHref } from '../../app/linkRule';
+import { safeHref } from '../../app/navigation/linkRule';
 import { settings } from '../../app/settings';
 import { isWellFormedEmail } from '../../booking/email';
 import { contactMessage } from '@rovane/contract/requests';

@@ -2,7 +2,7 @@
 // hours and map, taken from the page the app was loaded with.
 
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
-import { routePaths } from '../../app/routes';
+import { routePaths } from '../../app/navigation/routes';
 import type { Navigation } from '../../app/services';
 import { settings } from '../../app/settings';
 import type { BookingService } from '../../booking/BookingService';

@@ -6,7 +6,7 @@ import { createFakeLeaflet } from '../../../test/fixtures/fakeLeaflet';
 import { createTestServices, servicesProvide } from '../../../test/harness';
 import { fakeFetch } from '../../../test/fixtures/fakeFetch';
 import { dublinAirport } from '../../../test/fixtures/locations';
-import { createAppRouter } from '../../app/routes';
+import { createAppRouter } from '../../app/navigation/routes';
 
 let leaflet: ReturnType<typeof createFakeLeaflet>;
 // Each screen is taken down after its test, so that no timer of it draws a map in the next test.

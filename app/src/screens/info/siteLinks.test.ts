@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isLocationPage } from '../../app/appPages';
+import { isLocationPage } from '../../app/navigation/appPages';
 import { followSiteLink, type SiteLinkDeps } from './siteLinks';
 
 const server = 'https://book.example.ie';

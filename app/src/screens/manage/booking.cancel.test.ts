@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { loadSanitizer } from '../../app/lateSanitizer';
+import { loadSanitizer } from '../../app/security/lateSanitizer';
 import { createTestServices, json, mountWithServices, nextTurn } from '../../../test/harness';
 import cancel from './booking.cancel.vue';
 

@@ -4,7 +4,7 @@
 import { ref } from 'vue';
 import type { AppState } from '../../app/appState';
 import type { Navigation } from '../../app/services';
-import type { SharedFile } from '../../app/phoneShell';
+import type { SharedFile } from '../../app/phone/phoneShell';
 import type { BookingService } from '../../booking/BookingService';
 import { calendarLink } from '../../booking/calendar';
 import { isSet } from '../../server/read';

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createNavigationHook, navigationHookKey } from '../../app/navigationHook';
+import { createNavigationHook, navigationHookKey } from '../../app/navigation/navigationHook';
 import type { Booking } from '../../booking/booking';
 import { calendarLink } from '../../booking/calendar';
 import { settings } from '../../app/settings';
@@ -13,7 +13,7 @@ import { corkAirport } from '../../../test/fixtures/locations';
 import page from './booking.details.vue';
 
 const addToPhoneCalendar = vi.hoisted(() => vi.fn(() => Promise.resolve()));
-vi.mock('../../app/phoneShell', () => ({ addToPhoneCalendar }));
+vi.mock('../../app/phone/phoneShell', () => ({ addToPhoneCalendar }));
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createWebHashHistory, type RouterHistory } from 'vue-router';
-import App from '../App.vue';
-import { createTestServices, servicesProvide } from '../../test/harness';
-import type { BookingService } from '../booking/BookingService';
+import App from '../../App.vue';
+import { createTestServices, servicesProvide } from '../../../test/harness';
+import type { BookingService } from '../../booking/BookingService';
 import { animateWindowScroll } from './animatedScroll';
 import { createAppRouter, routePaths } from './routes';
 

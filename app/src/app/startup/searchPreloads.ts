@@ -3,7 +3,7 @@
 // network every download shares the same link, and the pictures are what the customer is
 // looking at. The build writes the preload tags into index.html as an inert template; this script,
 // which needs nothing else, puts them to work. The screen's stylesheet is preloaded in the head
-// already, for the search screen drawn before the app (src/app/drawnSearch.ts), which needs it and
+// already, for the search screen drawn before the app (src/app/startup/drawnSearch.ts), which needs it and
 // the preloads at once.
 
 /** The id of the template in index.html that holds the search screen's preload tags. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openOutsideApp } from './outsideApp';
-import { settings } from './settings';
+import { settings } from '../settings';
 
 const { openInPhoneBrowser } = vi.hoisted(() => ({ openInPhoneBrowser: vi.fn(() => Promise.resolve()) }));
 vi.mock('./phoneShell', () => ({ openInPhoneBrowser }));

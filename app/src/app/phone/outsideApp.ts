@@ -3,8 +3,8 @@
 // with no way back into the app's page; in the phone package it is the phone's
 // browser, never the app's own web view, and the site is the booking server's.
 
-import { siteAddress } from './appPages';
-import { isFollowableLink } from './linkRule';
+import { siteAddress } from '../navigation/appPages';
+import { isFollowableLink } from '../navigation/linkRule';
 import { runsInPhonePackage } from './nativeShell';
 
 /** Opens a web address outside the app; any other target is not followed. */

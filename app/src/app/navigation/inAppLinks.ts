@@ -6,7 +6,7 @@
 
 import type { Router } from 'vue-router';
 import { isOtherSite } from './linkRule';
-import { openOutsideApp } from './outsideApp';
+import { openOutsideApp } from '../phone/outsideApp';
 
 function isPlainClick(event: MouseEvent): boolean {
   return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;

@@ -6,7 +6,7 @@
 // outside the app.
 
 import DOMPurify, { type Config } from 'dompurify';
-import { isFollowableLink, isOtherSite } from './linkRule';
+import { isFollowableLink, isOtherSite } from '../navigation/linkRule';
 
 const config: Config = {
   ALLOWED_TAGS: [

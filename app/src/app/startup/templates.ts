@@ -6,13 +6,13 @@ import { freshImport } from './freshImport';
 import { whenIdle } from './whenIdle';
 
 export const templates = {
-  summary: () => import('../widgets/summary.vue'),
-  calendar: () => import('../widgets/calendar.vue'),
-  modal: () => import('./chrome/modal.vue'),
-  'booking.form': () => import('../screens/wizard/booking.form.vue'),
+  summary: () => import('../../widgets/summary.vue'),
+  calendar: () => import('../../widgets/calendar.vue'),
+  modal: () => import('../chrome/modal.vue'),
+  'booking.form': () => import('../../screens/wizard/booking.form.vue'),
   'booking.quote': freshImport(
     'screens/wizard/booking.quote.vue',
-    () => import('../screens/wizard/booking.quote.vue'),
+    () => import('../../screens/wizard/booking.quote.vue'),
   ),
 };
 

@@ -1,4 +1,4 @@
-// The search screen can be on show, drawn by the page script (src/app/drawnSearch.ts), before the
+// The search screen can be on show, drawn by the page script (src/app/startup/drawnSearch.ts), before the
 // app has taken it over, and the customer may already have typed, chosen or focused something on
 // it. The app draws its own state into the fields it takes over; what the customer did is then put
 // back as their own input, so the screen's logic hears of it as of any other.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../../test/harness';
-import type { BookingService } from '../booking/BookingService';
+import { createTestServices } from '../../../test/harness';
+import type { BookingService } from '../../booking/BookingService';
 import { bookingUnderWay } from './bookingUnderWay';
 
 const now = new Date(2027, 2, 1, 10, 15);

@@ -5,7 +5,7 @@
 // its files already and registers none. The worker lies in the app's own folder, not
 // beside the page: a location page lives a folder below it.
 
-import { runsInPhonePackage } from './nativeShell';
+import { runsInPhonePackage } from '../phone/nativeShell';
 import { whenIdle } from './whenIdle';
 
 /** How long the browser may stay busy before the worker is registered anyway. */

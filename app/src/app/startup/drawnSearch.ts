@@ -5,8 +5,8 @@
 // today's, filled in here, and the time lists hold every option, as the app's do once it is on
 // show, so that a list opened before the take-over offers them all.
 
-import { newBooking } from '../booking/booking';
-import { allTimeOptions, dateDay, dateYear } from '../booking/searchFirstFrame';
+import { newBooking } from '../../booking/booking';
+import { allTimeOptions, dateDay, dateYear } from '../../booking/searchFirstFrame';
 import { drawnEvent, drawnSearch, drawnSearchComing, takenOver } from './drawnScreen';
 import { addSearchPreloads } from './searchPreloads';
 

@@ -2,9 +2,9 @@
 
 import { createRouter, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router';
 import { stopWindowScroll } from './animatedScroll';
-import home from './chrome/home.vue';
-import { freshImport } from './freshImport';
-import { templates } from './templates';
+import home from '../chrome/home.vue';
+import { freshImport } from '../startup/freshImport';
+import { templates } from '../startup/templates';
 
 /** Every path of the table; any other path is replaced by "/". */
 export const routePaths = [
@@ -31,38 +31,38 @@ const screens: Record<RoutePath, RouteRecordRaw['component']> = {
   '/quotation.php': templates['booking.quote'],
   '/bookingextras/': freshImport(
     'screens/wizard/booking.extras.vue',
-    () => import('../screens/wizard/booking.extras.vue'),
+    () => import('../../screens/wizard/booking.extras.vue'),
   ),
   '/bookingcover/': freshImport(
     'screens/wizard/booking.cover.vue',
-    () => import('../screens/wizard/booking.cover.vue'),
+    () => import('../../screens/wizard/booking.cover.vue'),
   ),
   '/reservationpage.php': freshImport(
     'screens/wizard/booking.personalinfo.vue',
-    () => import('../screens/wizard/booking.personalinfo.vue'),
+    () => import('../../screens/wizard/booking.personalinfo.vue'),
   ),
   '/confirmationpage.php': freshImport(
     'screens/wizard/booking.details.vue',
-    () => import('../screens/wizard/booking.details.vue'),
+    () => import('../../screens/wizard/booking.details.vue'),
   ),
   '/manage-booking/': freshImport(
     'screens/manage/booking.manage.vue',
-    () => import('../screens/manage/booking.manage.vue'),
+    () => import('../../screens/manage/booking.manage.vue'),
   ),
   '/manage-booking/display/': freshImport(
     'screens/wizard/booking.details.vue',
-    () => import('../screens/wizard/booking.details.vue'),
+    () => import('../../screens/wizard/booking.details.vue'),
   ),
   '/manage-booking/cancel/': freshImport(
     'screens/manage/booking.cancel.vue',
-    () => import('../screens/manage/booking.cancel.vue'),
+    () => import('../../screens/manage/booking.cancel.vue'),
   ),
   '/location.htm': freshImport(
     'screens/info/locationList.vue',
-    () => import('../screens/info/locationList.vue'),
+    () => import('../../screens/info/locationList.vue'),
   ),
-  '/contact_us.htm': freshImport('screens/info/contact.vue', () => import('../screens/info/contact.vue')),
-  '/location/': freshImport('screens/info/location.vue', () => import('../screens/info/location.vue')),
+  '/contact_us.htm': freshImport('screens/info/contact.vue', () => import('../../screens/info/contact.vue')),
+  '/location/': freshImport('screens/info/location.vue', () => import('../../screens/info/location.vue')),
 };
 
 const routes: RouteRecordRaw[] = [

@@ -9,8 +9,8 @@
 
 import { START_LOCATION, type Router } from 'vue-router';
 import { entersAsideAddress } from './drawnHome';
-import { loadPage } from './navigation';
-import { settings } from './settings';
+import { loadPage } from '../navigation/navigation';
+import { settings } from '../settings';
 
 /** The event the build's module loader dispatches when one of the app's files fails to arrive. */
 export const PRELOAD_ERROR = 'vite:preloadError';

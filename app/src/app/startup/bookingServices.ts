@@ -1,10 +1,10 @@
 // The booking service on the configured server: loaded in its own chunk.
 
-import { BookingService } from '../booking/BookingService';
-import { createHttpPort } from '../server/http';
-import { createServerResources } from '../server/resources';
-import type { BookingServices, Navigation } from './services';
-import { settings } from './settings';
+import { BookingService } from '../../booking/BookingService';
+import { createHttpPort } from '../../server/http';
+import { createServerResources } from '../../server/resources';
+import type { BookingServices, Navigation } from '../services';
+import { settings } from '../settings';
 
 export function createBookingServices(now: () => Date, navigation: Navigation): BookingServices {
   const resources = createServerResources(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appPolicy, serializePolicy, tileSource } from '@rovane/contract/contentSecurityPolicy';
 import { mapTilesOf } from '@rovane/contract/mapTiles';
-import { settings } from './settings';
+import { settings } from '../settings';
 
 describe('the app content security policy', () => {
   it.each([

@@ -1,6 +1,6 @@
 // What the app's container holds before the app takes it over, as its `data-drawn` attribute
 // says: the home screen drawn at build time (no attribute), the search screen drawn over it by
-// the page script (src/app/drawnSearch.ts), or that screen on its way while its stylesheet
+// the page script (src/app/startup/drawnSearch.ts), or that screen on its way while its stylesheet
 // arrives. Read by the page script and by the app's start-up, which share no code: these are
 // plain values, written into each.
 

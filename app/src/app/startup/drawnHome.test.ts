@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWebHashHistory } from 'vue-router';
 import { enterAsideAddress, setAddressAside } from './drawnHome';
-import { createAppRouter } from './routes';
+import { createAppRouter } from '../navigation/routes';
 
 const page = location.href.replace(/#.*/, '');
 

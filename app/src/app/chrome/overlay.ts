@@ -6,7 +6,7 @@
 // shell, chrome/overlayPanel.vue, is the one place that uses it.
 
 import { nextTick, watch, type Ref } from 'vue';
-import { useCloseOnNavigation } from './navigationHook';
+import { useCloseOnNavigation } from '../navigation/navigationHook';
 
 export interface OverlayOptions {
   /** Whether the overlay is open now. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appPageAddress, isLocationPage, siteAddress } from './appPages';
-import { settings } from './settings';
+import { settings } from '../settings';
 
 describe('appPageAddress', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Whether the booking in memory holds anything a reload of the app would lose.
 
-import type { BookingService } from '../booking/BookingService';
-import { newBooking } from '../booking/booking';
+import type { BookingService } from '../../booking/BookingService';
+import { newBooking } from '../../booking/booking';
 
 /** The record differs from a new one of `now`, or a quote answer or a backup is kept. */
 export function bookingUnderWay(service: BookingService | undefined, now: Date): boolean {

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { createNavigationHook, navigationHookKey } from './navigationHook';
+import { createNavigationHook, navigationHookKey } from '../navigation/navigationHook';
 import { useOverlay } from './overlay';
 
 // An opener button and an overlay with two controls.

@@ -5,9 +5,9 @@
 // with its header and time-out), and are shown only through the sanitiser,
 // never as a template.
 
-import type { ServerResources } from '../server/resources';
-import { runsInPhonePackage } from './nativeShell';
-import { settings } from './settings';
+import type { ServerResources } from '../../server/resources';
+import { runsInPhonePackage } from '../phone/nativeShell';
+import { settings } from '../settings';
 
 type PageReader = Pick<ServerResources, 'page'>;
 

@@ -2,9 +2,9 @@
 
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { car } from '../../test/fixtures/bookingRecords';
-import { newBooking } from '../booking/booking';
-import { calendarFile } from '../booking/calendar';
+import { car } from '../../../test/fixtures/bookingRecords';
+import { newBooking } from '../../booking/booking';
+import { calendarFile } from '../../booking/calendar';
 import { phoneEvent } from './phoneEvent';
 
 const entry = calendarFile(

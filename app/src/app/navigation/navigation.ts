@@ -2,7 +2,7 @@
 
 import { isNavigationFailure, NavigationFailureType, type Router } from 'vue-router';
 import type { RoutePath } from './routes';
-import type { Navigation } from './services';
+import type { Navigation } from '../services';
 
 /** More overlays than can be open at once: each one holds back one route change. */
 const OVERLAYS_AT_MOST = 8;
