@@ -91,7 +91,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // when "Make Booking" is tapped.
     compileWhole(['core', 'search']),
     preloadChunk('search', src('preloadSearch.ts')),
-    lazyFiles(fileURLToPath(new URL('./src/', import.meta.url))),
+    lazyFiles(src('')),
     phoneBuild ? [] : precompress(),
     prerender(src('prerender.ts')),
   ],

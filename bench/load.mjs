@@ -160,13 +160,11 @@ export async function measureLoad(root) {
       for (let round = 0; round < 2; round++)
         for (const synchronous of ['full', 'normal'])
           quotes[synchronous].push(await run(servers[synchronous].origin, endpoints.quote, connections));
+      const means = { full: mean(quotes.full.map(row)), normal: mean(quotes.normal.map(row)) };
       for (const synchronous of ['full', 'normal'])
-        table[`quotes, ${connections} connections, synchronous ${synchronous} (two runs)`] = mean(
-          quotes[synchronous].map(row),
-        );
-      const ratio =
-        table[`quotes, ${connections} connections, synchronous full (two runs)`]['requests/s'] /
-        table[`quotes, ${connections} connections, synchronous normal (two runs)`]['requests/s'];
+        table[`quotes, ${connections} connections, synchronous ${synchronous} (two runs)`] =
+          means[synchronous];
+      const ratio = means.full['requests/s'] / means.normal['requests/s'];
       table[`quotes/s, ${connections} connections, full ÷ normal (target ≥ 0.9)`] = {
         ratio: Math.round(ratio * 100) / 100,
       };

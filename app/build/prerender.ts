@@ -40,13 +40,13 @@ export function prerender(entry: string): Plugin {
       async handler() {
         // A folder of this build's own, beside node_modules for the server build's imports.
         const outDir = mkdtempSync(join(config.root, '.prerender-'));
-        await build({
-          configFile: config.configFile,
-          mode: config.mode,
-          logLevel: 'warn',
-          build: { ssr: entry, outDir, emptyOutDir: true },
-        });
         try {
+          await build({
+            configFile: config.configFile,
+            mode: config.mode,
+            logLevel: 'warn',
+            build: { ssr: entry, outDir, emptyOutDir: true },
+          });
           const page = join(config.root, config.build.outDir, 'index.html');
           const app = (await import(pathToFileURL(join(outDir, 'prerender.js')).href)) as Prerender;
           writeFileSync(page, await drawScreens(readFileSync(page, 'utf8'), app));

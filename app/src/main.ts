@@ -10,7 +10,7 @@ import { installInAppLinks } from './app/navigation/inAppLinks';
 import { loadSanitizer } from './app/security/lateSanitizer';
 import { runsInPhonePackage } from './app/phone/nativeShell';
 import { mountOnShow } from './app/afterPaint';
-import { enterAsideAddress, openedBefore, setAddressAside } from './app/startup/drawnHome';
+import { enterAsideAddress, openedAddress, openedBefore, setAddressAside } from './app/startup/drawnHome';
 import { createRouterNavigation } from './app/navigation/navigation';
 import { installNavigationHook, navigationHookKey } from './app/navigation/navigationHook';
 import { startOfflineCopy } from './app/startup/offlineStart';
@@ -30,7 +30,7 @@ import './assets/styles.css';
 const container = document.getElementById('app')!;
 const drawn = container.firstElementChild !== null;
 const drawnSearch = searchDrawnIn(container);
-const openedUrl = performance.getEntriesByType('navigation')[0]?.name ?? location.href;
+const openedUrl = openedAddress();
 const aside = drawn && !drawnSearch ? setAddressAside(openedUrl) : null;
 
 const router = createAppRouter(createWebHashHistory());

@@ -7,14 +7,13 @@ import { fileURLToPath } from 'node:url';
 
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
-/** Copies the built app into `folder`, sets `E2E_APP_DIST` to the copy for the run and gives it. */
-export function copyBuiltApp(folder: string): string {
+/** Copies the built app into `folder` and sets `E2E_APP_DIST` to the copy for the run. */
+export function copyBuiltApp(folder: string): void {
   if (!existsSync(join(builtApp, 'index.html')))
     throw new Error(`No built app in ${builtApp}: run "npm run build -w app" first.`);
   const copy = join(folder, 'dist');
   cpSync(builtApp, copy, { recursive: true });
   process.env.E2E_APP_DIST = copy;
-  return copy;
 }
 
 /** The run's copy of the built app, else app/dist itself. */

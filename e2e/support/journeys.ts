@@ -181,10 +181,14 @@ export async function hireToDriverDetails(page: Page, car?: string): Promise<voi
   await expect(page.getByRole('heading', { name: 'Main Driver Details' })).toBeVisible();
 }
 
+/** The driver details' box that confirms the rental terms were read. */
+export const termsBox = (page: Page) =>
+  page.getByRole('checkbox', { name: /^I confirm I have read the rental/ });
+
 /** Fills the driver's details and ticks the terms, ready for "Book my car". */
 export async function fillDriverAndTerms(page: Page): Promise<void> {
   await fillDriver(page);
-  await page.getByRole('checkbox', { name: /^I confirm I have read the rental/ }).tap();
+  await termsBox(page).tap();
 }
 
 export async function fillDriver(page: Page): Promise<void> {

@@ -6,6 +6,17 @@ import type { Page } from '@playwright/test';
 /** The last file the app fetches ahead of need at start-up (the message dialog's sanitiser). */
 export const LAST_FETCHED_AHEAD = /\/assets\/sanitizeHtml-[^/]+\.js$/;
 
+/** Holds the app's entry script back; the returned function lets it through. */
+export async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Resolves once the app has taken the drawn home screen over (its router is in charge of taps). */
 export async function appTookOver(page: Page): Promise<void> {
   await page.waitForFunction(() => '__vue_app__' in (document.getElementById('app') ?? {}));

@@ -4,7 +4,10 @@ import {
   continueButton,
   expectNoViolations,
   fillDriver,
+  fillDriverAndTerms,
   reachCars,
+  REQUESTED_WITH,
+  termsBox,
   toDriverDetails,
 } from '../support/journeys';
 import { expect, test } from '../support/test';
@@ -12,11 +15,9 @@ import { swipeRight } from '../support/gestures';
 
 const RESERVATION = '**/api/rest/booking/reservation/';
 const CALENDAR_LINK = 'data:text/calendar;charset=utf8,';
-const REQUESTED_WITH = { 'X-Requested-With': 'XMLHttpRequest' };
 
 const bookButton = (page: Page) => page.getByRole('button', { name: 'Book my car', exact: true });
 const termsOverlay = (page: Page) => page.getByRole('dialog', { name: 'Rental terms and conditions' });
-const termsBox = (page: Page) => page.getByRole('checkbox', { name: /^I confirm I have read the rental/ });
 
 test('a customer books a car end to end: confirmed, stored, e-mailed and in the calendar', async ({
   page,
@@ -139,8 +140,7 @@ test('a car on request ends on "Booking Pending", and "Return Home" stays inside
   page,
 }) => {
   await toDriverDetails(page, 'kerry', 'Kerry Airport', 'Ford Galaxy');
-  await fillDriver(page);
-  await termsBox(page).tap();
+  await fillDriverAndTerms(page);
   await bookButton(page).tap();
 
   await expect(page).toHaveURL(/#\/confirmationpage\.php$/);
@@ -228,8 +228,7 @@ test.describe('when the booking does not go through', () => {
   for (const [name, answer, text] of cases) {
     test(`${name} shows its message, keeps the details and books on the next try`, async ({ page }) => {
       await toDriverDetails(page, 'dub', 'Dublin Airport', 'Volkswagen Golf');
-      await fillDriver(page);
-      await termsBox(page).tap();
+      await fillDriverAndTerms(page);
       await page.route(RESERVATION, answer, { times: 1 });
       await bookButton(page).tap();
 
@@ -251,8 +250,7 @@ test('a booking whose answer was lost is confirmed on the next try, booked and e
   page,
 }) => {
   await toDriverDetails(page, 'dub', 'Dublin Airport', 'Volkswagen Golf');
-  await fillDriver(page);
-  await termsBox(page).tap();
+  await fillDriverAndTerms(page);
   // The server books, and the connection drops before its answer arrives.
   let booked = '';
   await page.route(
@@ -279,8 +277,7 @@ test('a booking whose answer was lost is confirmed on the next try, booked and e
 
 test('a double tap on "Book my car" sends one booking', async ({ page }) => {
   await toDriverDetails(page, 'dub', 'Dublin Airport', 'Volkswagen Golf');
-  await fillDriver(page);
-  await termsBox(page).tap();
+  await fillDriverAndTerms(page);
   let sent = 0;
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -317,8 +314,7 @@ test('on the narrowest phone the driver details and the confirmation fit, and th
 
   expect(await fits()).toBe(true);
   await expect.poll(() => reachable('Book my car')).toBe(true);
-  await fillDriver(page);
-  await termsBox(page).tap();
+  await fillDriverAndTerms(page);
   await bookButton(page).tap();
   await expect(page.getByText('Your car is reserved.')).toBeVisible();
   await page.getByRole('button', { name: 'View Your Booking Details' }).tap();

@@ -4,22 +4,10 @@
 
 import type { Page } from '@playwright/test';
 import { pickupField, QUOTE } from '../support/journeys';
+import { appTookOver, holdApp } from '../support/pageState';
 import { expect, test } from '../support/test';
 
-/** Holds the app's entry script back; the returned function lets it through. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
 const container = (page: Page) => page.locator('#app');
-const appMounted = (page: Page) =>
-  page.waitForFunction(() => '__vue_app__' in document.getElementById('app')!);
 
 // A day far from the build's, so that the drawn dates can only come from the phone's clock.
 const today = new Date(2031, 0, 1, 9, 30);
@@ -45,7 +33,7 @@ test('a tap on "Make Booking" before the app arrives shows the search screen, an
   await expect(container(page)).toHaveAttribute('data-drawn', 'search');
 
   release();
-  await appMounted(page);
+  await appTookOver(page);
   // The typed text reaches the screen's own search, which lists its hits.
   await page.getByRole('option').filter({ hasText: 'Dublin Airport' }).first().tap();
   await expect(pickup).toHaveValue(/^Dublin Airport, /);
@@ -71,7 +59,7 @@ test('the focus and the text being typed on the drawn screen stay where they are
   await pickup.press('ArrowLeft');
 
   release();
-  await appMounted(page);
+  await appTookOver(page);
   await expect(pickup).toBeFocused();
   await expect(pickup).toHaveValue('galw');
   expect(await pickup.evaluate((field: HTMLInputElement) => field.selectionStart)).toBe(3);
@@ -97,7 +85,7 @@ for (const { opened, how } of [
     const drawn = await page.screenshot({ fullPage: true });
 
     release();
-    await appMounted(page);
+    await appTookOver(page);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const live = await page.screenshot({ fullPage: true });
     answerCountries();
@@ -116,7 +104,7 @@ test('a step back from the drawn search screen before the app arrives shows the 
   await page.goBack({ waitUntil: 'commit' });
   await expect(page.getByRole('link', { name: 'Make Booking', exact: true })).toBeVisible();
   release();
-  await appMounted(page);
+  await appTookOver(page);
   await page.getByRole('link', { name: 'Make Booking', exact: true }).tap();
   await expect(page.getByRole('button', { name: "Let's Go", exact: true })).toBeVisible();
 });

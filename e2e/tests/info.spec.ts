@@ -3,6 +3,7 @@
 
 import type { Page } from '@playwright/test';
 import { contactMessage } from '../support/demo';
+import { holdApp } from '../support/pageState';
 import { acceptInlineHandlerReports, accessibilityViolations, expect, test } from '../support/test';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
@@ -183,12 +184,7 @@ test.describe('locations', () => {
               (window as unknown as { homeShown: boolean }).homeShown = true;
       }).observe(document, { childList: true, subtree: true });
     });
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdApp(page);
     await page.goto('/locations/DA.htm#/location/', { waitUntil: 'commit' });
     // The page is read to its end and painted as it came; the app's script has not run.
     await page.waitForFunction(() => document.readyState === 'interactive');

@@ -12,6 +12,7 @@ import {
   QUOTE,
   REQUESTED_WITH,
   showStoredBooking,
+  termsBox,
   toDriverDetails,
 } from '../support/journeys';
 import { expect, test } from '../support/test';
@@ -20,7 +21,6 @@ const RESERVATION = '**/api/rest/booking/reservation/';
 const MODIFY = '**/api/rest/booking/modify/';
 const CANCEL = '**/api/rest/booking/cancel/**';
 
-const termsBox = (page: Page) => page.getByRole('checkbox', { name: /^I confirm I have read the rental/ });
 const modifyButton = (page: Page) => page.getByRole('button', { name: 'Modify Booking', exact: true });
 const cancelButton = (page: Page) => page.getByRole('button', { name: 'Cancel Booking', exact: true });
 

@@ -2,6 +2,8 @@
 // records what the app asks of the phone.
 
 import type { Page } from '@playwright/test';
+import { prepaidBooking } from '../support/demo';
+import { showStoredBooking } from '../support/journeys';
 import { LAST_FETCHED_AHEAD } from '../support/pageState';
 import { expect, test } from '../support/test';
 import { installNativeBridge, nativeCalls, pressBackButton, type NativeCall } from '../support/nativeBridge';
@@ -229,17 +231,8 @@ test.describe('on a notched phone in landscape', () => {
 });
 
 test.describe('"Add to Calendar" of a booking', () => {
-  async function showStoredBooking(page: Page): Promise<void> {
-    await page.goto('/');
-    await page.getByRole('link', { name: 'View Modify Cancel Booking', exact: true }).tap();
-    await page.getByLabel('Surname').fill('Gallagher');
-    await page.getByLabel('Booking Number').fill('7302518846');
-    await page.getByRole('button', { name: 'Find My Booking' }).tap();
-    await expect(page).toHaveURL(/#\/manage-booking\/display\/$/);
-  }
-
   test("opens the phone's own new-event screen filled with the entry", async ({ page }) => {
-    await showStoredBooking(page);
+    await showStoredBooking(page, prepaidBooking.surname, prepaidBooking.bookingNo);
     await page.getByRole('link', { name: 'Add to Calendar' }).tap();
     await expect
       .poll(async () => called(await nativeCalls(page), 'CalendarEntry', 'openNewEvent'))
@@ -257,7 +250,7 @@ test.describe('"Add to Calendar" of a booking', () => {
   test('hands the entry to the share sheet on a phone without that screen for the app', async ({ page }) => {
     // Installed after the one of every journey, this stand-in is the one the page gets.
     await installNativeBridge(page, ['CalendarEntry.openNewEvent']);
-    await showStoredBooking(page);
+    await showStoredBooking(page, prepaidBooking.surname, prepaidBooking.bookingNo);
     await page.getByRole('link', { name: 'Add to Calendar' }).tap();
     await expect
       .poll(async () => called(await nativeCalls(page), 'Share', 'share'))

@@ -55,13 +55,9 @@ function answerAFewAhead(handler: (request: IncomingMessage, response: ServerRes
   const unanswered = new WeakMap<Socket, Set<ServerResponse>>();
   return (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
-    let pending = unanswered.get(socket);
-    if (!pending) {
-      pending = new Set();
-      unanswered.set(socket, pending);
-    }
-    if (pending.size >= MOST_UNANSWERED || socket.destroyed) return void socket.destroy();
-    const answers = pending;
+    const answers = unanswered.get(socket) ?? new Set<ServerResponse>();
+    unanswered.set(socket, answers);
+    if (answers.size >= MOST_UNANSWERED || socket.destroyed) return void socket.destroy();
     answers.add(response);
     const answered = () => answers.delete(response);
     response.once('finish', answered).once('close', answered);

@@ -8,6 +8,7 @@ import helmet from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { appPolicy, serializePolicy } from '@rovane/contract/contentSecurityPolicy';
+import { unescapeHtml } from '@rovane/contract/escapeHtml';
 import { SITE_STYLE } from './site/html';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -71,15 +72,6 @@ export const appPageSecurity = {
   },
 } satisfies RouteShorthandOptions;
 
-/** The escapes the build writes into an attribute's value. */
-const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-};
-
 /**
  * The policy header of a page of the app: the policy the built page carries in its meta element,
  * made by the build from its settings (the booking server, the map tiles), so that both say the
@@ -87,7 +79,8 @@ const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = {
  */
 export function appPagePolicy(page: string): string {
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(page)?.[1];
-  const policy = meta?.replace(/&(?:amp|lt|gt|quot|#39);/g, (escape) => ATTRIBUTE_ESCAPES[escape]);
+  // The build escapes the attribute's value as `escapeHtml` does.
+  const policy = meta === undefined ? undefined : unescapeHtml(meta);
   return `${policy ?? serializePolicy(appPolicy())}; frame-ancestors 'none'`;
 }
 

@@ -1,7 +1,7 @@
 // The booking record: the one record of the rental being searched, chosen,
 // booked, shown or modified. Every screen and widget edits this same record.
 
-import { addDays } from 'date-fns/addDays';
+import { addDays as addDay } from 'date-fns/addDays';
 import type {
   Country,
   CoverItem,
@@ -92,7 +92,7 @@ export function zeroTotal(): PriceTotal {
 }
 
 /** `date` moved by `days` calendar days in local time; the time of day stays across a clock change. */
-export const addDay = (date: Date, days: number): Date => addDays(date, days);
+export { addDay };
 
 /** The local calendar date as eight digits, yyyymmdd. */
 export function getDateString(date: Date): string {

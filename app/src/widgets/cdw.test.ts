@@ -94,7 +94,12 @@ describe('cdwinfo', () => {
       await nextTick();
     };
     const dialog = () => wrapper!.find('[role="dialog"]');
-    return { hook, wrapper, choose, dialog };
+    const answer = (button: string) =>
+      dialog()
+        .findAll('button')
+        .find((b) => b.text() === button)!
+        .trigger('click');
+    return { hook, wrapper, choose, dialog, answer };
   }
 
   it('opens on a change to "Yes" only, holding the page still, with the question and the info', async () => {
@@ -131,12 +136,9 @@ describe('cdwinfo', () => {
     ['Cancel', 'No'],
     ['Yes, I confirm', 'Yes'],
   ])('"%s" closes it with the decline at "%s" and frees the page', async (button, value) => {
-    const { wrapper, choose, dialog } = await shown();
+    const { wrapper, choose, answer } = await shown();
     await choose('Yes');
-    await dialog()
-      .findAll('button')
-      .find((b) => b.text() === button)!
-      .trigger('click');
+    await answer(button);
     expect(wrapper.vm.decline).toBe(value);
     expect(wrapper.vm.show).toBe(false);
     expect(document.body.style.overflow).toBe('');
@@ -151,12 +153,9 @@ describe('cdwinfo', () => {
   ])(
     '"%s" gives the focus to the Decline CDW field, showing "%s", whoever had it before',
     async (button, value) => {
-      const { wrapper, choose, dialog } = await shown();
+      const { wrapper, choose, answer } = await shown();
       await choose('Yes');
-      await dialog()
-        .findAll('button')
-        .find((b) => b.text() === button)!
-        .trigger('click');
+      await answer(button);
       await nextTick();
       await nextTick();
       const field = wrapper.get<HTMLSelectElement>('#decline').element;

@@ -20,8 +20,7 @@ export function watchFileIdentity(path: string, onLost: (replaced: boolean) => s
     if (lost) throw lost;
     const now = statIfThere(path);
     if (now?.dev === opened.dev && now.ino === opened.ino) return;
-    lost = new DatabaseFileLost('');
-    lost.message = onLost(now !== undefined);
+    lost = new DatabaseFileLost(onLost(now !== undefined));
     throw lost;
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml } from '@rovane/contract/escapeHtml';
+import { escapeHtml, unescapeHtml } from '@rovane/contract/escapeHtml';
 import { sanitizeHtml } from './sanitizeHtml';
 
 describe('escapeHtml', () => {
@@ -13,5 +13,10 @@ describe('escapeHtml', () => {
     shown.innerHTML = sanitizeHtml(`<p>${escapeHtml(text)}</p>`);
     expect(shown.textContent).toBe(text);
     expect(shown.querySelectorAll('p *')).toHaveLength(0);
+  });
+
+  it('is undone by unescapeHtml, also where the text holds what looks like an escape', () => {
+    for (const text of ['"quoted" & <b>bold</b>', "it's &amp; already &#39;"])
+      expect(unescapeHtml(escapeHtml(text))).toBe(text);
   });
 });

@@ -16,6 +16,10 @@ export interface AsideAddress {
 
 const pathOf = (hash: string) => (homeHashes.includes(hash) ? '/' : hash.slice(1));
 
+/** The page's address as it was loaded, before any tap moved it on. */
+export const openedAddress = (): string =>
+  performance.getEntriesByType('navigation')[0]?.name ?? location.href;
+
 /** The path the page was opened at, when a tap has moved on from it since; `openedUrl` is its address. */
 export function openedBefore(openedUrl: string): string | null {
   const opened = new URL(openedUrl).hash;

@@ -7,6 +7,7 @@
 
 import { newBooking } from '../../booking/booking';
 import { allTimeOptions, dateDay, dateYear } from '../../booking/searchFirstFrame';
+import { openedAddress, openedBefore } from './drawnHome';
 import { drawnEvent, drawnSearch, drawnSearchComing, takenOver } from './drawnScreen';
 import { addSearchPreloads } from './searchPreloads';
 
@@ -95,6 +96,5 @@ export function followAddress(page: Document, now: () => Date = () => new Date()
   };
   addEventListener('hashchange', () => follow(true));
   // A tap before this script arrived has already moved the address on from the one opened.
-  const opened = new URL(performance.getEntriesByType('navigation')[0]?.name ?? location.href).hash;
-  follow(opened !== location.hash);
+  follow(openedBefore(openedAddress()) !== null);
 }

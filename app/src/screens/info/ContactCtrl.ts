@@ -48,7 +48,10 @@ export function ContactCtrl({ resources }: ContactDeps) {
       comment: value.comment === '',
     };
   });
-  const { changed, marked, firstInvalid, markAll } = formState(contactFields, (f) => !invalid.value[f]);
+  const { changed, marked, firstInvalid, markAll, markChanged } = formState(
+    contactFields,
+    (f) => !invalid.value[f],
+  );
 
   function submit() {
     // One message at a time: a press while one is under way does nothing.
@@ -64,6 +67,7 @@ export function ContactCtrl({ resources }: ContactDeps) {
   return {
     contact,
     changed,
+    markChanged,
     marked,
     firstInvalid,
     loading,

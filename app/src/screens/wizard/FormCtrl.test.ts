@@ -14,7 +14,8 @@ import {
 import type { Booking } from '../../booking/booking';
 import type { FakeReply } from '../../../test/fixtures/fakeFetch';
 import { locationLabel } from '../../widgets/locationDetails';
-import { FormCtrl, offersCdwDecline, timeRange } from './FormCtrl';
+import { timeRange } from '../../booking/searchFirstFrame';
+import { FormCtrl, offersCdwDecline } from './FormCtrl';
 import { SOMETHING_WENT_WRONG } from '../requestState';
 
 const QUOTE = '/api/rest/booking/quote/';

@@ -14,8 +14,6 @@ import { SOMETHING_WENT_WRONG, useRequestState } from '../requestState';
 import { leaveStoredBooking } from './frame';
 import { timeRange } from '../../booking/searchFirstFrame';
 
-export { timeRange };
-
 const DEFAULT_TIME = '11:00';
 
 function listedTime(time: string): string {
