@@ -20,6 +20,7 @@ import { provideServiceHolder, ServiceHolder } from './app/services';
 import { stepBack } from './app/navigation/stepBack';
 import { installSwipeBack } from './app/navigation/swipe';
 import { keepFields, searchDrawnIn } from './app/startup/takeOver';
+import { installSearchStandIn } from './app/startup/searchStandIn';
 import { installTapShield } from './app/navigation/tapShield';
 import { preloadTemplates, templates } from './app/startup/templates';
 import './assets/styles.css';
@@ -34,7 +35,13 @@ const openedUrl = openedAddress();
 const aside = drawn && !drawnSearch ? setAddressAside(openedUrl) : null;
 
 const router = createAppRouter(createWebHashHistory());
-const goBack = () => stepBack(router);
+// No screen but home is entered before the booking services are in, and the booking is new then.
+const leaveStandIn = installSearchStandIn(
+  router,
+  container,
+  () => services.loaded?.bookingService.isNew() ?? true,
+);
+const goBack = () => leaveStandIn() || stepBack(router);
 
 // The splash screen, the status bar and the back button belong to the phone package only.
 if (runsInPhonePackage())

@@ -34,6 +34,8 @@ async function expectEveryTileOpens(page: Page): Promise<void> {
   for (const { name, heading } of tiles) {
     await tile(page, name).tap();
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    // The search screen's copy can stand in before the address changes with the app's own screen.
+    await expect(page).not.toHaveURL(/#\/?$/);
     await page.goBack();
     await expect(tile(page, name)).toBeVisible();
   }
@@ -144,8 +146,9 @@ for (const { files, script, name, heading, fetchedAtStart } of failingEverywhere
     // The start-up's own try has failed before the tap, when it makes one.
     await failedAtStart;
     await tile(page, name).tap();
+    // Loaded afresh, whatever stood in for the screen meanwhile.
+    await expect.poll(() => pages).toBe(2);
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-    expect(pages).toBe(2);
     await page.goBack();
     await expect(tile(page, name)).toBeVisible();
   });

@@ -1,7 +1,7 @@
 // Work kept out of a screen's first frame: what is out of sight can be drawn
 // once the screen is on show.
 
-import { onMounted, onScopeDispose, readonly, ref, type Ref } from 'vue';
+import { nextTick, onMounted, onScopeDispose, readonly, ref, type Ref } from 'vue';
 
 let takingOver = false;
 
@@ -16,6 +16,16 @@ export function mountOnShow<T>(mount: () => T): T {
   } finally {
     takingOver = false;
   }
+}
+
+/**
+ * The screen the next update builds will be put on show in the place of its copy already on
+ * show (src/app/startup/searchStandIn.ts): its components draw at once what they would draw after
+ * their first paint.
+ */
+export function drawNextUpdateWhole(): Promise<void> {
+  takingOver = true;
+  return nextTick().finally(() => (takingOver = false));
 }
 
 /** False until the calling component's first frame has been painted, then true. */

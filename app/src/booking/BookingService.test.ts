@@ -227,6 +227,21 @@ describe('fresh start', () => {
   });
 });
 
+describe('isNew', () => {
+  it.each<[string, (bs: BookingService) => void, boolean]>([
+    ['as created', () => undefined, true],
+    ['after a fresh start', (bs) => ((bs.getBooking().firstName = 'Ann'), bs.freshStart()), true],
+    ['with a pick-up place', (bs) => bs.setPickupLocation(dublinAirport), false],
+    ['with a time chosen', (bs) => (bs.getBooking().pickupTime = '14:30'), false],
+    ['with an extra', (bs) => bs.getBooking().extras.set('seat', extra(1)), false],
+    ['with another day', (bs) => (bs.getBooking().returnDate = new Date(2026, 11, 26)), false],
+  ])('says whether the booking is as a new one: %s', (_, change, fresh) => {
+    const bs = service();
+    change(bs);
+    expect(bs.isNew()).toBe(fresh);
+  });
+});
+
 describe('setPickupLocation', () => {
   it('copies exactly id, name, address and country into a new location', () => {
     const s = service();

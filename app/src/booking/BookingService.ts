@@ -15,7 +15,7 @@ import type {
 import type { ServerResources } from '../server/resources';
 import { addDay, getDateString, newBooking, zeroTotal, type Booking } from './booking';
 import { calendarFile } from './calendar';
-import { deepCopy } from './copy';
+import { deepCopy, sameValue } from './copy';
 import { exchangeTable } from './currency';
 import { takeQuoteResult, takeStoredBooking } from './intake';
 import { displayRequest, modifyRequest, quoteRequest, reservationRequest } from './requestBodies';
@@ -69,6 +69,11 @@ export class BookingService {
    */
   holds(record: Booking): boolean {
     return this.booking === record;
+  }
+
+  /** Whether the record in place is still as a new one: nothing chosen, typed or found yet. */
+  isNew(): boolean {
+    return sameValue(this.booking, newBooking(this.now()));
   }
 
   /** Whether the record in place replaced a booking the server has just cancelled. */

@@ -1,6 +1,7 @@
 // A complete, independent copy of a record: nested records, lists, Maps and
 // Dates are copied too; members that are absent stay absent. Works on Vue's
 // reactive proxies as well, reading through them to the values they hold.
+// Records are compared the same way.
 
 import { toRaw } from 'vue';
 
@@ -28,4 +29,26 @@ function copyValue(value: unknown): unknown {
     });
   }
   return copy;
+}
+
+/** Whether two records hold the same values, compared as `deepCopy` copies them. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  const [x, y] = [a, b].map((value) => (value !== null && typeof value === 'object' ? toRaw(value) : value));
+  if (x === y) return true;
+  if (x === null || y === null || typeof x !== 'object' || typeof y !== 'object') return false;
+  if (x instanceof Date || y instanceof Date)
+    return x instanceof Date && y instanceof Date && x.getTime() === y.getTime();
+  if (x instanceof Map || y instanceof Map)
+    return (
+      x instanceof Map &&
+      y instanceof Map &&
+      x.size === y.size &&
+      [...x].every(([key, item]) => y.has(key) && sameValue(item, y.get(key)))
+    );
+  if (Array.isArray(x) !== Array.isArray(y)) return false;
+  const keys = Object.keys(x);
+  return (
+    keys.length === Object.keys(y).length &&
+    keys.every((key) => Object.hasOwn(y, key) && sameValue((x as never)[key], (y as never)[key]))
+  );
 }

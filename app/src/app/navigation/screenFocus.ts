@@ -15,6 +15,15 @@ function mainHeading(root: ParentNode): HTMLElement | null {
   return null;
 }
 
+/** Focuses the screen's main heading without scrolling; false when it has none yet. */
+export function focusMainHeading(root: ParentNode): boolean {
+  const heading = mainHeading(root);
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+  return true;
+}
+
 function focusIsLost(): boolean {
   const active = document.activeElement;
   return active === null || active === document.body;
@@ -24,14 +33,7 @@ function focusIsLost(): boolean {
 function focusHeadingWhenShown(root: HTMLElement): () => void {
   let observer: MutationObserver | undefined;
   let stopped = false;
-  const attempt = (): boolean => {
-    if (!focusIsLost()) return true;
-    const heading = mainHeading(root);
-    if (!heading) return false;
-    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
-    return true;
-  };
+  const attempt = (): boolean => !focusIsLost() || focusMainHeading(root);
   // The new screen is drawn on the next update; a heading that waits for data comes later.
   void nextTick(() => {
     if (stopped || attempt()) return;

@@ -10,3 +10,11 @@ export const drawnSearchComing = 'search-coming';
 export const takenOver = 'app';
 /** Fired on the container when the search screen on its way is drawn, or given up. */
 export const drawnEvent = 'drawn';
+/**
+ * Fired by the app on the container it has taken over, to have the page script draw the search
+ * screen for it (src/app/startup/searchStandIn.ts): the event's detail, a `DrawnCopy`, receives it.
+ */
+export const drawCopyEvent = 'draw-copy';
+export interface DrawnCopy {
+  screen?: DocumentFragment;
+}

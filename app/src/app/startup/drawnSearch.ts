@@ -8,8 +8,15 @@
 import { newBooking } from '../../booking/booking';
 import { allTimeOptions, dateDay, dateYear } from '../../booking/searchFirstFrame';
 import { openedAddress, openedBefore } from './drawnHome';
-import { drawnEvent, drawnSearch, drawnSearchComing, takenOver } from './drawnScreen';
-import { addSearchPreloads } from './searchPreloads';
+import {
+  drawCopyEvent,
+  drawnEvent,
+  drawnSearch,
+  drawnSearchComing,
+  takenOver,
+  type DrawnCopy,
+} from './drawnScreen';
+import { addSearchPreloads, searchStylesApplied } from './searchPreloads';
 
 /** The id of the template in index.html that holds the drawn search screen. */
 export const drawnSearchId = 'drawn-search';
@@ -51,6 +58,22 @@ export function fillTimeLists(screen: ParentNode): void {
   }
 }
 
+/** The drawn search screen as it is put on show: its styles set, today's dates, every time. */
+function drawSearchScreen(template: HTMLTemplateElement, now: Date): DocumentFragment {
+  const screen = template.content.cloneNode(true) as DocumentFragment;
+  applyStyles(screen);
+  fillDates(screen, newBooking(now));
+  fillTimeLists(screen);
+  return screen;
+}
+
+/** Focuses the screen's main heading, as the app does after a screen change. */
+function focusMainHeading(screen: ParentNode): void {
+  const heading = screen.querySelector<HTMLElement>('main h1');
+  heading?.setAttribute('tabindex', '-1');
+  heading?.focus({ preventScroll: true });
+}
+
 /**
  * Follows the address until the app takes the page over: shows the drawn search screen on the
  * search address and the drawn home screen again on the way back.
@@ -72,17 +95,11 @@ export function followAddress(page: Document, now: () => Date = () => new Date()
       settle();
       return;
     }
-    const screen = template.content.cloneNode(true) as DocumentFragment;
-    applyStyles(screen);
-    fillDates(screen, newBooking(now()));
-    fillTimeLists(screen);
     home = [...container.childNodes];
-    container.replaceChildren(screen);
+    container.replaceChildren(drawSearchScreen(template, now()));
     container.dataset.drawn = drawnSearch;
     // As after a screen change in the app: the tapped link has gone with the home screen.
-    const heading = tapped ? container.querySelector<HTMLElement>('main h1') : null;
-    heading?.setAttribute('tabindex', '-1');
-    heading?.focus({ preventScroll: true });
+    if (tapped) focusMainHeading(container);
     settle();
   };
 
@@ -97,4 +114,26 @@ export function followAddress(page: Document, now: () => Date = () => new Date()
   addEventListener('hashchange', () => follow(true));
   // A tap before this script arrived has already moved the address on from the one opened.
   follow(openedBefore(openedAddress()) !== null);
+}
+
+/**
+ * Once the app has taken the page over, draws the search screen for it whenever it asks
+ * (src/app/startup/searchStandIn.ts), as long as the screen's stylesheets are in. The copy is
+ * drawn ahead once the page has loaded, and dated when it is asked for.
+ */
+export function offerCopies(page: Document, now: () => Date = () => new Date()): void {
+  const template = page.getElementById(drawnSearchId);
+  const container = page.getElementById('app');
+  if (!(template instanceof HTMLTemplateElement) || !container) return;
+  let ahead: DocumentFragment | null = null;
+  const drawAhead = () => void (ahead ??= drawSearchScreen(template, now()));
+  if (page.readyState === 'complete') setTimeout(drawAhead, 0);
+  else addEventListener('load', () => setTimeout(drawAhead, 0), { once: true });
+  container.addEventListener(drawCopyEvent, (event) => {
+    if (container.dataset.drawn !== takenOver || !searchStylesApplied(page)) return;
+    const screen = ahead ?? drawSearchScreen(template, now());
+    ahead = null;
+    fillDates(screen, newBooking(now()));
+    (event as CustomEvent<DrawnCopy>).detail.screen = screen;
+  });
 }

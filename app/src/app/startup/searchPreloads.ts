@@ -50,6 +50,15 @@ export async function addSearchPreloads(page: Document): Promise<boolean> {
   return inPlace.every(Boolean);
 }
 
+/** Whether the search screen's stylesheets are the page's and in, put there by this script or by the screen's own loader. */
+export function searchStylesApplied(page: Document): boolean {
+  const wanted = [...page.head.querySelectorAll<HTMLLinkElement>('link[data-search]')].map(
+    (link) => link.href,
+  );
+  const applied = new Set([...page.styleSheets].map((sheet) => sheet.href));
+  return wanted.length > 0 && wanted.every((href) => applied.has(href));
+}
+
 /** Adds the template's tags to the head once every picture of the page has arrived or failed. */
 export async function preloadAfterPictures(page: Document): Promise<void> {
   if (!(page.getElementById(searchPreloadsId) instanceof HTMLTemplateElement)) return;

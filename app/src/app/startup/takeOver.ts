@@ -23,30 +23,48 @@ export function searchDrawnIn(container: HTMLElement): Promise<boolean> | null {
   );
 }
 
-function caretOf(field: HTMLInputElement | HTMLTextAreaElement): [number, number] | null {
+function caretOf(field: Element | null): [number, number] | null {
+  if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return null;
   const { selectionStart, selectionEnd } = field;
   return selectionStart === null || selectionEnd === null ? null : [selectionStart, selectionEnd];
 }
 
-/** Notes what the fields hold and where the focus is; the returned function puts them back. */
-export function keepFields(screen: ParentNode): () => void {
-  const fields = [...screen.querySelectorAll<Field>('input, select, textarea')].map((field) => ({
-    field,
-    value: field.value,
-  }));
-  const focused = document.activeElement;
+const fieldsOf = (screen: ParentNode) => [...screen.querySelectorAll<Field>('input, select, textarea')];
+// What can hold the focus: the controls, and the main heading a screen change focuses.
+const focusablesOf = (screen: ParentNode) => [
+  ...screen.querySelectorAll<HTMLElement>('input, select, textarea, button, a[href], main h1'),
+];
+
+/**
+ * Notes what the screen's fields hold and where the focus is. The returned function puts them
+ * into `into`: the same screen once the app has taken it over, or the app's own screen built in
+ * its place from the same markup, its fields and controls matched by their order.
+ */
+export function keepFields(screen: ParentNode): (into?: ParentNode) => void {
+  const values = fieldsOf(screen).map((field) => field.value);
+  const focusables = focusablesOf(screen);
+  const focusedAt = focusables.indexOf(document.activeElement as HTMLElement);
   // Writing a value moves the caret to its end: the focused field's is put back where it was.
-  const caret =
-    focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement ? caretOf(focused) : null;
-  return () => {
-    for (const { field, value } of fields) {
-      if (!field.isConnected || field.value === value) continue;
+  const caret = caretOf(document.activeElement);
+  return (into = screen) => {
+    fieldsOf(into).forEach((field, index) => {
+      const value = values[index];
+      if (value === undefined || field.value === value) return;
       field.value = value;
-      const select = field instanceof HTMLSelectElement;
-      field.dispatchEvent(new Event(select ? 'change' : 'input', { bubbles: true }));
-      if (!select && field === focused && caret) field.setSelectionRange(...caret);
-    }
-    if (focused instanceof HTMLElement && focused.isConnected && document.activeElement !== focused)
+      field.dispatchEvent(
+        new Event(field instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }),
+      );
+    });
+    const focused = focusedAt < 0 ? null : focusablesOf(into)[focusedAt];
+    if (!focused?.isConnected) return;
+    if (document.activeElement !== focused) {
+      if (!focused.matches('input, select, textarea, button, a[href]'))
+        focused.setAttribute('tabindex', '-1');
       focused.focus({ preventScroll: true });
+    }
+    const [start, end] = caret ?? [];
+    if (start !== undefined && end !== undefined && caretOf(focused)) {
+      (focused as HTMLInputElement).setSelectionRange(start, end);
+    }
   };
 }
