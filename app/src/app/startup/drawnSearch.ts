@@ -7,6 +7,7 @@
 
 import { newBooking } from '../../booking/booking';
 import { allTimeOptions, dateDay, dateYear } from '../../booking/searchFirstFrame';
+import { focusMainHeading } from '../navigation/mainHeading';
 import { openedAddress, openedBefore } from './drawnHome';
 import {
   drawCopyEvent,
@@ -67,13 +68,6 @@ function drawSearchScreen(template: HTMLTemplateElement, now: Date): DocumentFra
   return screen;
 }
 
-/** Focuses the screen's main heading, as the app does after a screen change. */
-function focusMainHeading(screen: ParentNode): void {
-  const heading = screen.querySelector<HTMLElement>('main h1');
-  heading?.setAttribute('tabindex', '-1');
-  heading?.focus({ preventScroll: true });
-}
-
 /**
  * Follows the address until the app takes the page over: shows the drawn search screen on the
  * search address and the drawn home screen again on the way back.
@@ -132,8 +126,9 @@ export function offerCopies(page: Document, now: () => Date = () => new Date()):
   container.addEventListener(drawCopyEvent, (event) => {
     if (container.dataset.drawn !== takenOver || !searchStylesApplied(page)) return;
     const screen = ahead ?? drawSearchScreen(template, now());
+    // The copy drawn ahead may be of another day.
+    if (ahead) fillDates(screen, newBooking(now()));
     ahead = null;
-    fillDates(screen, newBooking(now()));
     (event as CustomEvent<DrawnCopy>).detail.screen = screen;
   });
 }

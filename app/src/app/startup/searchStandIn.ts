@@ -7,7 +7,7 @@
 
 import { START_LOCATION, type Router } from 'vue-router';
 import { drawNextUpdateWhole } from '../afterPaint';
-import { focusMainHeading } from '../navigation/screenFocus';
+import { focusMainHeading } from '../navigation/mainHeading';
 import { shieldTaps } from '../navigation/tapShield';
 import { drawCopyEvent, type DrawnCopy } from './drawnScreen';
 import { keepFields } from './takeOver';
@@ -60,7 +60,7 @@ export function installSearchStandIn(
   // left to wait for: a long task right after its frame can keep that frame from the screen, so
   // the compositor is given two frames' time after it.
   const copyOnScreen = () =>
-    new Promise<true>((shown) => requestAnimationFrame(() => setTimeout(() => shown(true), COMPOSITOR_MS)));
+    new Promise<void>((shown) => requestAnimationFrame(() => setTimeout(shown, COMPOSITOR_MS)));
   router.beforeEach((to, from) => {
     const wanted = !built && !standing && to.path === searchPath && from !== START_LOCATION;
     return wanted && bookingIsNew() && standIn() ? copyOnScreen() : true;

@@ -3,6 +3,7 @@
 // it. The app draws its own state into the fields it takes over; what the customer did is then put
 // back as their own input, so the screen's logic hears of it as of any other.
 
+import { focusMainHeading } from '../navigation/mainHeading';
 import { drawnEvent, drawnSearch, drawnSearchComing, takenOver } from './drawnScreen';
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -29,10 +30,12 @@ function caretOf(field: Element | null): [number, number] | null {
   return selectionStart === null || selectionEnd === null ? null : [selectionStart, selectionEnd];
 }
 
-const fieldsOf = (screen: ParentNode) => [...screen.querySelectorAll<Field>('input, select, textarea')];
+const fields = 'input, select, textarea';
+const controls = `${fields}, button, a[href]`;
+const fieldsOf = (screen: ParentNode) => [...screen.querySelectorAll<Field>(fields)];
 // What can hold the focus: the controls, and the main heading a screen change focuses.
 const focusablesOf = (screen: ParentNode) => [
-  ...screen.querySelectorAll<HTMLElement>('input, select, textarea, button, a[href], main h1'),
+  ...screen.querySelectorAll<HTMLElement>(`${controls}, main h1`),
 ];
 
 /**
@@ -42,8 +45,7 @@ const focusablesOf = (screen: ParentNode) => [
  */
 export function keepFields(screen: ParentNode): (into?: ParentNode) => void {
   const values = fieldsOf(screen).map((field) => field.value);
-  const focusables = focusablesOf(screen);
-  const focusedAt = focusables.indexOf(document.activeElement as HTMLElement);
+  const focusedAt = focusablesOf(screen).indexOf(document.activeElement as HTMLElement);
   // Writing a value moves the caret to its end: the focused field's is put back where it was.
   const caret = caretOf(document.activeElement);
   return (into = screen) => {
@@ -55,16 +57,10 @@ export function keepFields(screen: ParentNode): (into?: ParentNode) => void {
         new Event(field instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }),
       );
     });
-    const focused = focusedAt < 0 ? null : focusablesOf(into)[focusedAt];
+    const focused = focusablesOf(into)[focusedAt];
     if (!focused?.isConnected) return;
-    if (document.activeElement !== focused) {
-      if (!focused.matches('input, select, textarea, button, a[href]'))
-        focused.setAttribute('tabindex', '-1');
-      focused.focus({ preventScroll: true });
-    }
-    const [start, end] = caret ?? [];
-    if (start !== undefined && end !== undefined && caretOf(focused)) {
-      (focused as HTMLInputElement).setSelectionRange(start, end);
-    }
+    if (!focused.matches(controls)) focusMainHeading(into);
+    else if (document.activeElement !== focused) focused.focus({ preventScroll: true });
+    if (caret && caretOf(focused)) (focused as HTMLInputElement).setSelectionRange(...caret);
   };
 }
